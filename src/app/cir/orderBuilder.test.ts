@@ -3,6 +3,8 @@ import { createTestApp, type TestApp } from '@/testing'
 import { testFile } from '@/platform/device/fileChooser/fake'
 import { boxArray, boxNo, boxRefusal, savedOrder } from './orderBuilder'
 import type YardOrderBuilder from './orderBuilder'
+import { LOST_FORMS, lostAnswer } from '../../../standin/lostAnswers'
+import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
 
 async function open(): Promise<{ app: TestApp; page: YardOrderBuilder }> {
   const app = createTestApp()
@@ -71,6 +73,23 @@ describe('entry-order builder, yard-system edition', () => {
     expect(app.stackPaths.at(-1)).toBe('cir/pay')
     expect((app.shell.top!.model as unknown as { params: unknown }).params).toEqual({ tdh: 'BL9', boxNo: "'A1'", orderID: 'YMS-JCZL-1', sumMoney: '150.00' })
     expect(page.ctnSizeTypeData.count).toBe(1)
+  })
+
+  it.each(LOST_FORMS)('an order whose answer is lost (%s) is said as of unknown outcome; the entries stay and the next one asks first', async (form) => {
+    const { app, page } = await open()
+    page.fields.JCZL_TDH = 'bl9'
+    page.fieldBlur('JCZL_TDH')
+    page.remark = '急'
+    add(page, '20', 'GP', 'A1')
+    app.tenant.answerNext('addJczl', lostAnswer(form))
+    await page.btnCmd1Click()
+    await app.settle()
+    expect(app.ui.toastTexts).toEqual([MSG_CHANGE_UNKNOWN])
+    expect([app.stackPaths.at(-1), page.fields.JCZL_TDH, page.remark, page.ctnSizeTypeData.count]).toEqual(['cir/orderBuilder', 'BL9', '急', 1])
+    app.ui.answerNext(false)
+    await page.btnCmd1Click()
+    await app.settle()
+    expect([sent(app, 'addJczl').length, app.ui.toastTexts]).toEqual([1, [MSG_CHANGE_UNKNOWN]])
   })
 
   it.each([

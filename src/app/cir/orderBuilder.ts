@@ -4,6 +4,7 @@ import { AttachmentUpload } from '@/platform/ui/controls/AttachmentUpload'
 import { randomUUID } from '@/platform/device/files/uuid'
 import { tenantUrl } from '@/app/qwCommon/tenantAddress'
 import { pointAt, tenantAnswer, tenantPost, tenantTable } from '@/app/cir/common/tenantServer'
+import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
 import { text } from '@/app/cir/payment/bankQrPay'
 import OrderBuilder, { MSG_NO_CTN, MSG_NO_SIZE, MSG_NO_TYPE } from './itectn/orderBuilder'
 
@@ -195,6 +196,9 @@ export default class YardOrderBuilder extends OrderBuilder {
     } finally {
       layer.close()
     }
+    // Held: not sent, the road has asked or said so. Lost: the yard may have filed the order; the entries stay.
+    if (!call.ok && call.held) return
+    if (!call.ok && call.unknown) return void ui().toast(MSG_CHANGE_UNKNOWN)
     if (!call.ok || !ymsDone(call.answer)) {
       ui().toast(tenantAnswer(call.ok ? call.answer : undefined).msg || MSG_SUBMIT_FAILED)
       return

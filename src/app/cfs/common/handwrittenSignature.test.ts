@@ -4,6 +4,8 @@ import { createTestApp, type TestApp } from '@/testing'
 import type { SignatureSurface } from '@/platform/ui/controls/SignaturePad'
 import { DEMO_CLERK, FIXTURE_PLANS, receivingOf } from '../../../../standin/tenant/fixtures/receivingPlan'
 import { receivingPhotosOf } from '../../../../standin/tenant/handlers/receivingPhotos'
+import { LOST_FORMS, lostAnswer } from '../../../../standin/lostAnswers'
+import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
 import { whFail } from '../../../../standin/tenant/handlers/warehouse'
 import HandwrittenSignaturePage, { MSG_SAVE_FAILED, MSG_SAVED, MSG_SIGN_FIRST, MSG_SYNCED, PAD_SETTLE_MS } from './handwrittenSignature'
 
@@ -176,5 +178,27 @@ describe('marks and damage', () => {
     expect(app.ui.toastTexts).not.toContain(MSG_SYNCED)
     expect(app.ui.lastToast).toBe('计划已完成,不能修改!')
     expect(sent(app, 'getTaskList')).toEqual([])
+  })
+})
+
+describe('a send whose answer is lost', () => {
+  const SENDS = [
+    ['the signature', 'saveImg', 'getPsPicList', MSG_SAVED, (page: HandwrittenSignaturePage) => page.confirmBtnClick()],
+    ['the marks', 'updateCfsjchw', 'getTaskList', MSG_SYNCED, (page: HandwrittenSignaturePage) => page.sysCfsjchwInfBtnClick()],
+  ] as const
+  const CASES = SENDS.flatMap(([name, ...send]) => LOST_FORMS.map((form) => [name, form, ...send] as const))
+
+  it.each(CASES)('%s lost as %s is said as of unknown outcome, not as failed, and its list is read again', async (_name, form, action, reread, done, tap) => {
+    const { app, page, surface } = await openPage()
+    surface.draw()
+    const reads = sent(app, reread).length
+    app.tenant.answerNext(action, lostAnswer(form))
+    await tap(page)
+    await app.settle()
+    expect(app.ui.toastTexts).toContain(MSG_CHANGE_UNKNOWN)
+    expect(app.ui.toastTexts).not.toContain(MSG_SAVE_FAILED)
+    expect(app.ui.toastTexts).not.toContain(done)
+    expect(sent(app, reread)).toHaveLength(reads + 1)
+    expect(surface.image).toBe(SIGNED)
   })
 })

@@ -9,6 +9,7 @@ import { changeTimeFormat, damageDigits, groupPSQK, type DamageInput } from '@/a
 import { getInWareImgUrl, plainTenantPost, warehousePost, PIC_SOURCE_DAMAGE, type PlainAnswer } from './warehouseCalls'
 import { parseRow, text } from '@/app/cfs/common/dialogParams'
 import { DAMAGE_ITEMS } from '@/app/cfs/boardNoDelivery/receiving'
+import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
 
 /**
  * The driver's signature for one receiving plan: the driver signs on the
@@ -73,7 +74,17 @@ export default class HandwrittenSignaturePage extends PageModel {
     this[input] = damageDigits(value)
   }
 
-  private failed(answer: PlainAnswer): void {
+  /**
+   * A send that did not go through: a refusal in the server's words (else the failure words); one
+   * whose answer was lost is said as of unknown outcome and `reread` shows what the server holds;
+   * one the road held was not sent, and the road has asked or said so.
+   */
+  protected failed(answer: PlainAnswer, reread: () => Promise<void>): Promise<void> | void {
+    if (answer.held) return
+    if (answer.unknown) {
+      ui().toast(MSG_CHANGE_UNKNOWN)
+      return reread()
+    }
     ui().toast(answer.answered && answer.message ? answer.message : MSG_SAVE_FAILED)
   }
 
@@ -86,7 +97,7 @@ export default class HandwrittenSignaturePage extends PageModel {
     const params = { username: loginName(), CFSJCHWZP_JHXH: this.serial, ImgType: '1', ImgCode: SIGNATURE_KIND, IMG: image.replace(/\s+/g, '') }
     return plainTenantPost(WAREHOUSE_TABLE_SERVICE, 'saveImg', params)
       .then((answer) => {
-        if (!answer.ok) return this.failed(answer)
+        if (!answer.ok) return this.failed(answer, () => this.psImgDataBeforeRefresh())
         ui().toast(MSG_SAVED)
         return this.psImgDataBeforeRefresh()
       })
@@ -151,7 +162,7 @@ export default class HandwrittenSignaturePage extends PageModel {
     const params = { username: loginName(), jhxh: this.serial, mt: this.shippingMarks.trim().toUpperCase(), psqk: this.damageText() }
     return plainTenantPost(WAREHOUSE_SERVICE, 'updateCfsjchw', params)
       .then((answer) => {
-        if (!answer.ok) return this.failed(answer)
+        if (!answer.ok) return this.failed(answer, () => this.taskDataCustomRefresh())
         ui().toast(MSG_SYNCED)
         return this.taskDataCustomRefresh()
       })

@@ -2,6 +2,7 @@ import { TableDataSet, type TableDataEvent } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { tenantUrl, WAREHOUSE_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { focusInput } from '@/app/qwCommon/warehouseBridge'
+import { text } from '@/app/qwCommon/values'
 
 /**
  * The site remark of a receiving plan: the clerk's note added to the plan's
@@ -60,19 +61,45 @@ export class PlanSiteRemark {
     return true
   }
 
-  /** Add the typed remark to the plan's record; a failed save says nothing more. */
+  /**
+   * The remark the last save was to store, while that save did not go through: its record's
+   * remark holds the text appended already, so the next submit reads the plan again first.
+   */
+  private unsaved?: { remark: string; typed: string }
+
+  /**
+   * Add the typed remark to the plan's record. After a save that did not go through, the plan is
+   * read again first: the remark is appended to what the server holds, and a save of unknown
+   * outcome that the server did store is not appended a second time.
+   */
   async submit(): Promise<void> {
     if (this.input === '') {
       ui().toast(MSG_NO_REMARK)
       focusInput(this.options.inputId)
       return
     }
+    const saved = this.input
+    if (this.unsaved) {
+      // A read that fails has said so; nothing goes until the plan is known.
+      if (!(await this.data.refreshData().catch(() => false))) return
+      const earlier = this.unsaved
+      this.unsaved = undefined
+      if (text(this.data.rows[0]?.CFSJCHW_BZ) === earlier.remark && earlier.typed === saved) return this.done(saved)
+    }
     const row = this.data.rows[0]
     if (!row) return
-    const saved = this.input
-    this.data.setValue('CFSJCHW_BZ', siteRemark(row.CFSJCHW_BZ, saved), row)
+    const remark = siteRemark(row.CFSJCHW_BZ, saved)
+    this.data.setValue('CFSJCHW_BZ', remark, row)
     const ok = await this.data.saveData().catch(() => false)
-    if (!ok) return
+    if (!ok) {
+      this.unsaved = { remark, typed: saved }
+      ui().toast(this.data.failureSaid('网络错误：'))
+      return
+    }
+    this.done(saved)
+  }
+
+  private done(saved: string): void {
     ui().toast(MSG_REMARK_SAVED)
     this.options.after(REMARK_CLEAR_MS, () => {
       // A next remark typed meanwhile stays.

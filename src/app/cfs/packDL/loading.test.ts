@@ -5,12 +5,14 @@ import { fakeCamera } from '@/platform/device/camera'
 import { sqlite } from '@/platform/device/sqlite'
 import { directPackingOf, DL_OPEN_TRUCK } from '../../../../standin/tenant/handlers/vehicleDirectPacking'
 import { containerLoadingOf, LOAD_BOXES, UNDONE_BOXES } from '../../../../standin/tenant/handlers/vehicleDirectPackingLoading'
+import { LOST_FORMS, lostAnswer } from '../../../../standin/lostAnswers'
+import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
 import { whOk } from '../../../../standin/tenant/handlers/warehouse'
 import { LIST_END_TEXT } from '@/app/qwCommon/masterTmpl/listPage'
 import { askResendText } from '@/app/qwCommon/unsureWrites'
 import { CREW_TYPE_DIALOG_PAGE, LABOUR_RECORD_PAGE, LOADING_DETAIL_PAGE, CONTAINER_BOX_LIST_PAGE } from '@/app/cfs/directPacking/directPacking'
 import type PackDLTaskDetail from './taskDetail'
-import { containerShown, MSG_BAD_SEAL, MSG_NO_LINES, MSG_NO_REMARK, orderTitle, remarkText } from './taskDetail'
+import { containerShown, MSG_BAD_SEAL, MSG_NO_LINES, MSG_NO_REMARK, MSG_REMARK_FAILED, orderTitle, remarkText } from './taskDetail'
 import type PackDLLabourEntry from './submit'
 import { MSG_LABOUR_INCOMPLETE, MSG_PICK_TRADE } from './submit'
 import type PackDLLabourRecords from './taskType'
@@ -144,6 +146,23 @@ describe('the loading detail of an accepted truck', () => {
     expect(app.ui.dialogs.at(-1)?.message).toBe(askResendText())
     expect(sent(app, 'updataZxzldBz').at(-1)).toEqual({ ZXDH: LOAD_BOXES[0], BZ: '王理货,2026-12-27,箱门有划痕' })
     expect([page.jobPop, app.ui.lastToast, boxOf(page, LOAD_BOXES[0]).ZXZLD_BZ]).toEqual([false, '提交成功!', '王理货,2026-12-27,箱门有划痕'])
+  })
+
+  it.each([
+    ...LOST_FORMS.map((form) => [`lost as ${form}`, () => lostAnswer(form), MSG_CHANGE_UNKNOWN, 1] as const),
+    ['refused', () => HttpResponse.json({ head: [{ code: '1', message: '' }] }), MSG_REMARK_FAILED, 0] as const,
+  ])('a remark whose answer is %s is said so and keeps the text typed; a lost one reads the list again', async (_name, answer, shown, reloads) => {
+    const { app, page } = await openDetail()
+    page.button17Click(boxOf(page, LOAD_BOXES[0]))
+    page.bzInput = '箱门有划痕'
+    const loads = sent(app, 'getContInfoByCont').length
+    app.tenant.answerNext('updataZxzldBz', answer())
+    await page.confirmBtnClick()
+    await app.settle()
+    expect(app.ui.lastToast).toBe(shown)
+    expect(app.ui.toastTexts).not.toContain(shown === MSG_CHANGE_UNKNOWN ? MSG_REMARK_FAILED : MSG_CHANGE_UNKNOWN)
+    expect(page.bzInput).toBe('箱门有划痕')
+    expect(sent(app, 'getContInfoByCont').length - loads).toBe(reloads)
   })
 
   it('shows the load lines of a container by its packing no.; none say so and open nothing', async () => {

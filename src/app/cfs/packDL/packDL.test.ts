@@ -5,6 +5,8 @@ import { advanceUntil, createTestApp, type TestApp } from '@/testing'
 import { dialler, type FakeDialler } from '@/platform/device/dialler'
 import { fakeCamera } from '@/platform/device/camera'
 import { sqlite } from '@/platform/device/sqlite'
+import { LOST_FORMS, lostAnswer } from '../../../../standin/lostAnswers'
+import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
 import { uploadsState } from '../../../../standin/tenant/handlers/uploads'
 import { DL_BOXES, DL_LINE, DL_OPEN_TRUCK, DL_ORDER, DL_UNLOADED_TRUCK, directPackingOf } from '../../../../standin/tenant/handlers/vehicleDirectPacking'
 import { CONTAINER_TRUCK_LIST_PAGE, LOADING_DETAIL_PAGE, MSG_NO_PHONE, SEALING_PAGE } from '@/app/cfs/directPacking/directPacking'
@@ -167,6 +169,22 @@ describe('the sealing page', () => {
     ])
     expect(row.ZXZLD_FTDFH).toBe('ftd01a')
     expect([app.ui.lastToast, page.loadPopOver]).toEqual(['提交成功!', false])
+  })
+
+  it.each([
+    ...LOST_FORMS.map((form) => [`lost as ${form}`, () => lostAnswer(form), MSG_CHANGE_UNKNOWN, 1] as const),
+    ['refused', () => HttpResponse.json({ code: '1' }), '服务器异常，请稍候再试!', 0] as const,
+  ])('a seal whose answer is %s is said so; a lost one reads the list again', async (_name, answer, shown, reloads) => {
+    const { app, page } = await openSealing()
+    const row = page.shownBoxes[0]
+    row.ZXZLD_FTDFH = 'ftd01a'
+    const loads = sent(app, 'getContInfoByCont').length
+    app.tenant.answerNext('updateFtdFH/', answer())
+    await page.submtFengHaoBtnClick(row, 1)
+    await app.settle()
+    expect([app.ui.lastToast, page.loadPopOver]).toEqual([shown, false])
+    expect(app.ui.toastTexts).not.toContain(shown === MSG_CHANGE_UNKNOWN ? '服务器异常，请稍候再试!' : MSG_CHANGE_UNKNOWN)
+    expect(sent(app, 'getContInfoByCont').length - loads).toBe(reloads)
   })
 
   it('an inspector is recorded once', async () => {

@@ -25,6 +25,7 @@ import {
   tickOnly,
 } from '@/app/cfs/directPacking/directPacking'
 import { sealOf } from '@/app/cfs/common/typedChecks'
+import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
 import { MSG_ONE_BOX, MSG_PICK_BOX, STATE_PACKED } from '@/app/cfs/packDL/packDL'
 
 /**
@@ -259,6 +260,14 @@ export default class PackDLShifDetail extends PageModel {
         fh: seal.toUpperCase(),
       })
       this.loadPopOver = false
+      // Not sent: an earlier seal is still of unknown outcome, and the road has asked or said so.
+      if (answer.held) return
+      if (answer.unknown) {
+        // The server may hold the seal: the list read again shows whether it does.
+        ui().toast(MSG_CHANGE_UNKNOWN)
+        await this.boxDataCustomRefresh()
+        return
+      }
       if (answer.error !== undefined) return void ui().toast(answer.error || MSG_SERVER_ERROR)
       if (text(answer.body?.code) !== '0') return void ui().toast(MSG_SERVER_ERROR)
       ui().toast(MSG_SUBMITTED, { duration: 1000 })

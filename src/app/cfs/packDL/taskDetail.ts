@@ -5,6 +5,7 @@ import { cfszxdData, directPost, loadLines, pointAtTenant } from '@/app/cfs/impo
 import { directPostBridge, loginName, MSG_SERVER_ERROR, MSG_SUBMITTED, rowsOrNone, shellText, tablePost, text } from '@/app/cfs/directPacking/directPacking'
 import PackDLShifDetail, { MSG_NO_ZXDH } from './shifDetail'
 import { blank, sealOf } from '@/app/cfs/common/typedChecks'
+import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
 import { STATE_PACKED, ACTIVE_STATES } from '@/app/cfs/packDL/packDL'
 
 /**
@@ -157,6 +158,14 @@ export default class PackDLTaskDetail extends PackDLShifDetail {
       ZXDH: this.ZXZLD_ZXDH,
       BZ: remarkText(shellText('tlUserName'), typed),
     })
+    // Not sent: an earlier remark is still of unknown outcome, and the road has asked or said so.
+    if (answer.held) return
+    if (answer.unknown) {
+      // The server may hold the remark: the pop-over keeps the text, the list shows the server's state.
+      ui().toast(MSG_CHANGE_UNKNOWN)
+      await this.boxDataCustomRefresh()
+      return
+    }
     // A failed request keeps the pop-over open with the text for another try.
     if (answer.error !== undefined) return void ui().toast(answer.error || MSG_SERVER_ERROR)
     this.jobPop = false

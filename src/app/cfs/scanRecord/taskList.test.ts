@@ -4,6 +4,8 @@ import { PageModel } from '@/platform/shell'
 import { createTestApp, type TestApp } from '@/testing'
 import { fakeScanner } from '@/platform/device/scanner'
 import { zozLocalStore } from '@/app/qwCommon/localStore'
+import { LOST_FORMS, lostAnswer } from '../../../../standin/lostAnswers'
+import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
 import { COLD_STORE_CODE, COLD_STORE_DONE, COLD_STORE_UNREADABLE } from '../../../../standin/tenant/handlers/supervision'
 import ScanRecordPage, { ASK_TITLE, MSG_DONE, MSG_FAILED, MSG_REFUSED, MSG_SERVER, MSG_UNREADABLE, NOT_ME, YES_ME, readTaskCode, recordLines } from './taskList'
 
@@ -119,6 +121,25 @@ describe('the cold-store scan page', () => {
     if ('box' in shown) expect(app.ui.openDialogs.map((d) => [d.title, d.message])).toEqual([['提示', shown.box]])
     else expect(app.ui.toasts.slice(toasts)).toEqual([expect.objectContaining({ message: shown.toast, ...('icon' in shown ? { icon: shown.icon, shade: shown.shade, duration: shown.duration } : {}) })])
     expect(queries(app).length - loads).toBe(reloads ? 1 : 0)
+  })
+
+  it.each(LOST_FORMS)('a confirmation whose answer is lost (%s) is said as of unknown outcome, the list read again, the next scan held', async (form) => {
+    const { app, page } = await open()
+    const loads = queries(app).length
+    app.tenant.answerNext('confirScanTask', lostAnswer(form))
+    await page.actionScanGetEir(COLD_STORE_CODE)
+    await app.settle()
+    expect(app.ui.toastTexts).toContain(MSG_CHANGE_UNKNOWN)
+    expect(app.ui.toastTexts).not.toContain(MSG_SERVER)
+    expect(app.ui.toastTexts).not.toContain(MSG_FAILED)
+    expect(queries(app).length - loads).toBe(1)
+    // The next one waits for the clerk's word, and "no" sends nothing and says nothing more.
+    const toasts = app.ui.toasts.length
+    app.ui.answerNext(false)
+    await page.actionScanGetEir(COLD_STORE_CODE)
+    await app.settle()
+    expect(confirmations(app)).toHaveLength(1)
+    expect(app.ui.toasts.slice(toasts)).toEqual([])
   })
 
   it('a second scan while a confirmation is under way sends nothing', async () => {

@@ -6,6 +6,7 @@ import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { MSG_NO_ADDRESS } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { appText, scanCode, text } from '@/app/cfs/common/moveCommon'
 import { directPost } from '@/app/cfs/common/warehouseCalls'
+import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
 
 /**
  * The cold-store scans: a worker scans the task code of an outbound job
@@ -148,6 +149,14 @@ export default class ScanRecordPage extends PageModel {
       return
     }
     const outcome = await directPost(WAREHOUSE_SERVICE, CONFIRM_ACTION, { username: this.userName, pickclass: task.pickclass, no: task.no, qty: 0, optype: task.optype })
+    // Not sent: an earlier confirmation is still of unknown outcome, and the road has asked or said so.
+    if (outcome.held) return
+    if (outcome.unknown) {
+      // The service may have confirmed it: the list shows whether it did.
+      ui().toast(MSG_CHANGE_UNKNOWN)
+      void this.taskData.refreshData()
+      return
+    }
     if (outcome.error !== undefined) {
       // A connection that failed says how; a server that answered with an error status says it failed.
       failureToast(outcome.error || MSG_SERVER)

@@ -7,6 +7,7 @@ import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { zozLocalStore } from '@/app/qwCommon/localStore'
 import { BOX_REFRESH_EVENT, bridgeGet, directPost, DIRECT_PACKING_SERVICE, hasServer, loginName, MSG_NO_ADDRESS, MSG_NO_PHONE, MSG_SERVER_ERROR, MSG_SUBMIT_FAILED, MSG_SUBMITTED, rowOf, rowsOf, shellText, text, WAREHOUSE_SERVICE } from '@/app/cfs/importDismantling/devanning'
 import { warehousePost } from '@/app/cfs/common/warehouseCalls'
+import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
 
 /**
  * The devanning tasks: the crew of a container is booked in the crew dialog
@@ -157,6 +158,14 @@ export default class DevanningTaskListPage extends PageModel {
       Operator: shellText('tlUserName'),
       CtnPosition: text(row.ZXZLD_XW).toUpperCase().trim(),
     })
+    // Not sent: an earlier finish is still of unknown outcome, and the road has asked or said so.
+    if (answer.held) return
+    if (answer.unknown) {
+      // The server may have made the tasks: the list shows whether the container left it.
+      ui().toast(MSG_CHANGE_UNKNOWN)
+      await this.loadList()
+      return
+    }
     if (answer.error !== undefined) {
       if (answer.error !== MSG_NO_ADDRESS) ui().toast(answer.error || MSG_SERVER_ERROR)
       return

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/testing'
 import { zozLocalStore } from '@/app/qwCommon/localStore'
+import { LOST_FORMS, lostAnswer } from '../../../../standin/lostAnswers'
+import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import { DEMO_TASK, unpackingOf } from '../../../../standin/tenant/handlers/unpacking'
 import DevanningTaskListPage, { MSG_NO_YARD, setSize } from './taskList'
@@ -77,6 +79,19 @@ describe('the devanning task list', () => {
     await app.settle()
     expect(app.ui.lastToast).toBe(message)
     expect(page.taskData.rows).toHaveLength(1)
+  })
+
+  it.each(LOST_FORMS)('a finish whose answer is lost (%s) is said as of unknown outcome and the list read again', async (form) => {
+    const { app, page } = await openTasks()
+    const loads = sent(app, 'unpackingTaskList').length
+    app.tenant.answerNext('generatingOnboardTasks', lostAnswer(form))
+    app.ui.answerNext(true)
+    await page.receiveTaskBtnClick({ row: page.taskData.rows[0] })
+    await app.settle()
+    expect(app.ui.toastTexts).toContain(MSG_CHANGE_UNKNOWN)
+    expect(app.ui.toastTexts).not.toContain('服务器异常，请稍候再试!')
+    expect(app.ui.toastTexts).not.toContain('提交失败!')
+    expect(sent(app, 'unpackingTaskList').length).toBe(loads + 1)
   })
 
   it('reloads on a finished box', async () => {

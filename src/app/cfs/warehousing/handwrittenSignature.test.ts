@@ -3,7 +3,9 @@ import { createTestApp, type TestApp } from '@/testing'
 import type { SignatureSurface } from '@/platform/ui/controls/SignaturePad'
 import { zozLocalStore } from '@/app/qwCommon/localStore'
 import { SETTINGS_GROUP, WAREHOUSE_NAME_KEY } from '@/app/cfs/warehouseCheck'
-import { MSG_SAVED, MSG_SIGN_FIRST } from '@/app/cfs/common/handwrittenSignature'
+import { MSG_SAVE_FAILED, MSG_SAVED, MSG_SIGN_FIRST } from '@/app/cfs/common/handwrittenSignature'
+import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
+import { LOST_FORMS, lostAnswer } from '../../../../standin/lostAnswers'
 import { DEMO_CLERK } from '../../../../standin/tenant/fixtures/receivingPlan'
 import { DEMO_TRUCK, FIXTURE_TRUCK_PLANS, truckReceivingOf } from '../../../../standin/tenant/handlers/truckReceiving'
 import { driverSignaturesOf } from '../../../../standin/tenant/handlers/driverSignatures'
@@ -84,6 +86,18 @@ describe('the driver signature by truck and plan', () => {
     page.resetBtnClick()
     await page.confirmBtnClick()
     expect([app.ui.lastToast, sent(app, 'saveImg')]).toEqual([MSG_SIGN_FIRST, []])
+  })
+
+  it.each(LOST_FORMS)('a save whose answer is lost (%s) is said as of unknown outcome and the list read again', async (form) => {
+    const { app, page, surface } = await openPage(PLAN_PARAMS)
+    surface.image = SIGNED
+    const lists = sent(app, 'getPsPicList').length
+    app.tenant.answerNext('saveImg', lostAnswer(form))
+    await page.confirmBtnClick()
+    await app.settle()
+    expect(app.ui.toastTexts).toContain(MSG_CHANGE_UNKNOWN)
+    expect(app.ui.toastTexts).not.toContain(MSG_SAVE_FAILED)
+    expect(sent(app, 'getPsPicList')).toHaveLength(lists + 1)
   })
 
   it('a refused save shows the server reason and keeps the list as it was', async () => {

@@ -5,7 +5,7 @@ import { zozLocalStore } from '@/app/qwCommon/localStore'
 import { loginName } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { plainTenantPost, warehousePost } from '@/app/cfs/common/warehouseCalls'
 import { parseRow, text } from '@/app/cfs/common/dialogParams'
-import HandwrittenSignaturePage, { SIGNATURE_KIND, MSG_SIGN_FIRST, MSG_SAVED, MSG_SAVE_FAILED } from '@/app/cfs/common/handwrittenSignature'
+import HandwrittenSignaturePage, { SIGNATURE_KIND, MSG_SIGN_FIRST, MSG_SAVED } from '@/app/cfs/common/handwrittenSignature'
 
 /**
  * The delivering driver's signature for the cargo of one plan of a truck, or
@@ -81,7 +81,7 @@ export default class TruckSignaturePage extends HandwrittenSignaturePage {
     // Only the code "0" has stored the signature; a refusal says the server's reason.
     return plainTenantPost(WAREHOUSE_TABLE_SERVICE, 'saveImg', this.saveParams(image))
       .then((answer) => {
-        if (!answer.ok) return void ui().toast(answer.answered && answer.message ? answer.message : MSG_SAVE_FAILED)
+        if (!answer.ok) return this.failed(answer, () => this.psImgDataBeforeRefresh())
         ui().toast(MSG_SAVED)
         return this.psImgDataBeforeRefresh()
       })

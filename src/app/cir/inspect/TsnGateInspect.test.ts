@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing'
 import { fakeScanner } from '@/platform/device/scanner'
+import { LOST_FORMS, lostAnswer } from '../../../../standin/lostAnswers'
+import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
 import { DEMO_EIR_QR } from '../../../../standin/tenant/handlers/cirTsnReport'
 import type TsnGateInspect from './TsnGateInspect'
 
@@ -67,6 +69,17 @@ describe('EIR condition report', () => {
     app.tenant.answerNext('reportMvCtn', answer)
     await page.reportMvCtn()
     expect(app.ui.lastToast).toBe(message)
+  })
+
+  it.each(LOST_FORMS)('a report whose answer is lost (%s) is said as of unknown outcome and the record stays as typed', async (form) => {
+    const { app, page } = await openReport()
+    await scan(page, DEMO_EIR_QR)
+    page.setField('CIRCONTS_PlateNo', 'P')
+    page.setField('CIRCONTS_Status', 'AV')
+    app.tenant.answerNext('reportMvCtn', lostAnswer(form))
+    expect(await page.reportMvCtn()).toBe(false)
+    expect(app.ui.toastTexts).toEqual([MSG_CHANGE_UNKNOWN])
+    expect(fields(page)).toEqual([DEMO_EIR_QR, 'DEMU1234560', '22G1', '20'])
   })
 
   it.each([

@@ -5,6 +5,7 @@ import { scanner } from '@/platform/device/scanner'
 import { CirCodeListParent, NO_ROWS, type MsgDialogEvent, type PickerEvent, type SqlCondition } from '@/app/qwCommon/masterTmpl/cirParentBase'
 import { answerHead, asArrived, cell, MSG_SERVER, postModule, RECORD_COLUMNS } from './inspectRecord'
 import { TSN_SERVICE } from '@/app/qwCommon/tenantAddress'
+import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
 
 export const CODE_PICKER = 'cir/common/searchSysCode'
 export const MSG_EMPTY_SCAN = '未扫描到二维码内容!'
@@ -108,7 +109,8 @@ export default class TsnGateInspect extends CirCodeListParent {
     }
     const post = await postModule(TSN_SERVICE, 'reportMvCtn', params)
     if (!post.ok) {
-      err(post.error)
+      // Held: not sent, the road has asked or said so. Lost: the module may hold the report, the record stays as typed.
+      if (!post.held) err(post.unknown ? MSG_CHANGE_UNKNOWN : post.error)
       return false
     }
     const answer = asArrived(post.answer) as { code?: unknown; data?: unknown } | null

@@ -10,7 +10,8 @@ import { MSG_FINISH_UNKNOWN, ngbGateInParams } from './estList'
 import { MSG_GATE_IN_UNKNOWN, UNSURE_PLAN_GATE_IN } from './entryPlanGateIn'
 import { MSG_ASK_YARD } from './lostGateIn'
 import { gatedIn } from '../../../../standin/tenant/handlers/cirTsnGateIn'
-import { LOST_FORMS } from '../../../../standin/lostAnswers'
+import { LOST_FORMS, lostAnswer } from '../../../../standin/lostAnswers'
+import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
 import { setStrict } from '../../../../standin/strict'
 import { fakeSqlite, FakeSqlite, sqlitePort } from '@/platform/device/sqlite'
 import { MSG_NOT_SAVED } from '@/platform/data'
@@ -104,6 +105,17 @@ describe('deleting a line', () => {
     expect(await page.divlist1SwipeClick(page.lines[0])).toBe(false)
     if (toast) expect(app.ui.lastToast).toBe(toast)
     else expect(app.ui.toasts.at(-1)?.look).toBe('danger')
+    expect(page.lines).toHaveLength(3)
+  })
+
+  it.each(LOST_FORMS)('in approval mode a delete whose answer is lost (%s) is said as of unknown outcome and the lines are read again', async (form) => {
+    const { app, page } = await openList({ parameters: { TsnQcMode: '2' }, record: { ...RECORD, CIRCONTS_Type: '22G1' } })
+    const reads = app.tenant.state.receivedBy('queryCirEstimations').length
+    app.tenant.answerNext('delEstItem', lostAnswer(form))
+    expect(await page.divlist1SwipeClick(page.lines[0])).toBe(false)
+    await app.settle()
+    expect(app.ui.toastTexts).toEqual([MSG_CHANGE_UNKNOWN])
+    expect(app.tenant.state.receivedBy('queryCirEstimations')).toHaveLength(reads + 1)
     expect(page.lines).toHaveLength(3)
   })
 

@@ -26,7 +26,7 @@ import {
   sendLine,
 } from './estimateLine'
 import { settleUnsure, unsureWrites } from '@/app/qwCommon/unsureWrites'
-import { unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
+import { MSG_CHANGE_UNKNOWN, unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
 import { storedSetting } from '../common/setting'
 import { moduleOutcome, MSG_GATE_IN_STILL_UNKNOWN, MSG_GATE_IN_UNKNOWN, slotOf, UNSURE_PLAN_GATE_IN } from './entryPlanGateIn'
 import { gateInOnce, gateInStored, MSG_ALREADY_IN } from './lostGateIn'
@@ -241,7 +241,15 @@ export default class EstList extends PageModel {
   private async deleteOnModule(row: DataRow): Promise<boolean> {
     const post = await postModule(TSNQV_SERVICE, 'delEstItem', { id: cell(row.CirEstimations_guid) })
     if (!post.ok) {
-      danger(post.error)
+      // Held: not sent, the road has asked or said so.
+      if (post.held) return false
+      if (!post.unknown) {
+        danger(post.error)
+        return false
+      }
+      // The module may have deleted it: the list shows again what the server holds.
+      danger(MSG_CHANGE_UNKNOWN)
+      await this.reload()
       return false
     }
     const head = answerHead(post.answer)

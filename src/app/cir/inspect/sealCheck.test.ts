@@ -7,6 +7,8 @@ import type TsnVerifySealNoMain from './tsnVerifySealNoMain'
 import type TsnVerifySealDetail from './tsnVerifySealDetail'
 import type TsnVerifySealNoWithQj from './tsnVerifySealNoWithQj'
 import type SearchTerm from './searchTerm'
+import { LOST_FORMS, lostAnswer } from '../../../../standin/lostAnswers'
+import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
 
 // The company record names its own server; the app-wide tenant address is another one.
 const COMPANY = JSON.stringify({ '@type': 'table', rows: [{ companyip: 'company.test', companyport: '81', logincode: SEAL_OPERATOR }] })
@@ -250,6 +252,19 @@ describe('seal confirmation', () => {
     expect(await page.messageDialog1_4Yes()).toBe(false)
     expect(app.ui.lastToast).toBe(message)
     expect(app.tenant.state.receivedBy('queryCIRCONTS').length).toBe(queries)
+  })
+
+  it.each(LOST_FORMS)('a confirmation whose answer is lost (%s) is said as of unknown outcome and the list read again', async (form) => {
+    const app = inspector()
+    const page = await open<TsnVerifySealNoWithQj>(app, 'cir/inspect/tsnVerifySealNoWithQj')
+    const queries = app.tenant.state.receivedBy('queryCIRCONTS').length
+    app.tenant.answerNext('updateZXZLDFhConfirmInfByZXDH', lostAnswer(form))
+    page.receiveTaskBtnClick(page.wtCtnData.rows[0])
+    expect(await page.messageDialog1_4Yes()).toBe(false)
+    expect(app.ui.toastTexts).toContain(MSG_CHANGE_UNKNOWN)
+    expect(app.ui.toastTexts).not.toContain('确认失败!')
+    expect(app.ui.openLoadings).toHaveLength(0)
+    expect(app.tenant.state.receivedBy('queryCIRCONTS').length).toBe(queries + 1)
   })
 
   it('the row buttons do nothing on a row without packing number', async () => {

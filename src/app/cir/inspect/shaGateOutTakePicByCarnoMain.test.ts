@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse, http } from 'msw'
 import { createTestApp, type TestApp } from '@/testing'
 import { fakeScanner } from '@/platform/device/scanner'
+import { LOST_FORMS, lostAnswer } from '../../../../standin/lostAnswers'
+import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import type ShaGateOutTakePicByCarnoMainPage from './shaGateOutTakePicByCarnoMain'
 import { cutOutStr, sealMessage, swapMessage } from './shaGateOutTakePicByCarnoMain'
@@ -147,14 +149,30 @@ describe('a listed container', () => {
     expect([app.ui.lastToast, sent(app, 'updateLeadSealing').length]).toEqual(['铅封号不能为空!', 1])
   })
 
-  it('a transport failure shows its error as a hint at the top', async () => {
+  const SENDS = [
+    ['swap', 'changeBox', async (model: ShaGateOutTakePicByCarnoMainPage) => {
+      model.changeBoxClick(model.jzxglData.rows[0])
+      await model.huanxiangMDOK()
+    }],
+    ['seal', 'updateLeadSealing', async (model: ShaGateOutTakePicByCarnoMainPage) => {
+      model.jzxglData.setValue('DKFX_FH', 'SL01', model.jzxglData.rows[0])
+      await model.leadSealingBtnClick(model.jzxglData.rows[0])
+    }],
+  ] as const
+  const LOST = SENDS.flatMap(([name, action, tap]) => [
+    ...LOST_FORMS.map((form) => [name, `lost as ${form}`, action, tap, () => lostAnswer(form), true] as const),
+    [name, 'refused with a server error', action, tap, () => HttpResponse.text('x', { status: 500 }), false] as const,
+  ])
+
+  it.each(LOST)('a %s whose answer is %s: a hint at the top, the unknown only for a lost answer', async (_name, _how, action, tap, answer, lost) => {
     const app = inspector()
     const model = await open(app)
     await search(app, model, '2345')
-    app.server.use(http.post('*/baas/cir/sha/changeBox', () => HttpResponse.error()))
-    model.changeBoxClick(model.jzxglData.rows[0])
-    await model.huanxiangMDOK()
+    app.server.use(http.post(`*/baas/cir/sha/${action}`, () => answer(), { once: true }))
+    await tap(model)
     expect(app.ui.toasts.at(-1)).toMatchObject({ look: 'danger', duration: 3000, position: 'top' })
+    if (lost) expect(app.ui.toastTexts).toEqual([MSG_CHANGE_UNKNOWN])
+    else expect(app.ui.toastTexts).not.toContain(MSG_CHANGE_UNKNOWN)
   })
 
   it.each<[string, boolean, { status: 'scanned'; text: string } | { status: 'failed'; error: string } | null, string, string]>([

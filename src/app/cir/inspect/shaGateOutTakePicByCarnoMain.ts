@@ -5,7 +5,8 @@ import { FormRows } from '@/app/qwCommon/masterTmpl/formRowOps'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { text } from '@/app/cfs/common/dialogParams'
 import { scanCode } from '@/app/cfs/common/moveCommon'
-import { tenantAnswer, tenantPost, tenantTable } from '@/app/cir/common/tenantServer'
+import { tenantAnswer, tenantPost, tenantTable, type TenantCall } from '@/app/cir/common/tenantServer'
+import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
 import { GATE_OUT_LIST_PAGE, MSG_NETWORK, MSG_NO_DATA } from './yardCtnPhoto'
 import { openAtDeviceYard } from './yardCtnList'
 
@@ -65,8 +66,10 @@ export function sealMessage(answer: unknown): string {
   return MSG_FAILED
 }
 
-function transportHint(error: string): void {
-  ui().styledToast({ segments: [error], look: 'danger', duration: 3000, position: 'top' })
+/** A call that failed: the transport's words; the unknown when its answer was lost; nothing when the road held it (not sent). */
+function failedHint(call: Extract<TenantCall, { ok: false }>): void {
+  if (call.held) return
+  ui().styledToast({ segments: [call.unknown ? MSG_CHANGE_UNKNOWN : call.error], look: 'danger', duration: 3000, position: 'top' })
 }
 
 export default class ShaGateOutTakePicByCarnoMainPage extends PageModel {
@@ -184,7 +187,7 @@ export default class ShaGateOutTakePicByCarnoMainPage extends PageModel {
       operator: text(this.$shell.values.get('tlUserName')),
       GCR_ID: text(record?.GCR_ID),
     })
-    if (!call.ok) transportHint(call.error)
+    if (!call.ok) failedHint(call)
     else ui().toast(swapMessage(call.answer))
   }
 
@@ -215,7 +218,7 @@ export default class ShaGateOutTakePicByCarnoMainPage extends PageModel {
       JZXGL_CGS: text(data.getValue('JZXGL_CGS', row)),
       DKFX_MDG: text(data.getValue('DKFX_MDG', row)),
     })
-    if (!call.ok) transportHint(call.error)
+    if (!call.ok) failedHint(call)
     else ui().toast(sealMessage(call.answer))
   }
 

@@ -2,6 +2,7 @@ import type { PageContext } from '@/platform/shell'
 import type { DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { cell, postModule, unwrapResult } from './inspectRecord'
+import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
 import { SealListPage, sealRecordData, searchRowFilters, searchRowOf, type SearchRow } from './sealCheck'
 
 export const QJ_SERVICE = '/baas/qj/qj'
@@ -100,7 +101,16 @@ export default class TsnVerifySealNoWithQj extends SealListPage {
       const params = { confirmMan: cell(this.$shell.values.get('tlUserName')), zxdh, xh: cell(this.wtCtnData.getValue('CIRCONTS_No', row)), confirmFlag: flag }
       const sent = await postModule(QJ_SERVICE, CONFIRM_ACTION, params)
       if (!sent.ok) {
-        ui().toast(MSG_CONFIRM_FAILED)
+        // Held: not sent, the road has asked or said so.
+        if (sent.held) return false
+        if (!sent.unknown) {
+          ui().toast(MSG_CONFIRM_FAILED)
+          return false
+        }
+        // The module may hold the confirmation: the list read again shows whether the container left it.
+        ui().toast(MSG_CHANGE_UNKNOWN)
+        layer.close()
+        await this.qwGateIn()
         return false
       }
       const answer = (unwrapResult(sent.answer) ?? {}) as { code?: unknown; msg?: unknown }

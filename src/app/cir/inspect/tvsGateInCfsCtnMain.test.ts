@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing'
 import { fakeScanner } from '@/platform/device/scanner'
+import { LOST_FORMS, lostAnswer } from '../../../../standin/lostAnswers'
+import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
 import { DEMO_PACKED_CTN } from '../../../../standin/tenant/handlers/cirTsnReport'
 import type TvsGateInCfsCtnMain from './tvsGateInCfsCtnMain'
 
@@ -97,6 +99,19 @@ describe('tvs gate-in call', () => {
     expect(app.ui.lastToast).toBe(message)
     app.ui.answerNext(false)
     expect(await page.btnSaveClick()).toBe(true)
+  })
+
+  it.each(LOST_FORMS)('a gate-in whose answer is lost (%s) is said as of unknown outcome; the line stays, and the next one asks first', async (form) => {
+    const { app, page } = await found()
+    page.setField('ZXZLD_BZ', 'x')
+    app.tenant.answerNext('setCtnStatus', lostAnswer(form))
+    expect(await page.btnSaveClick()).toBe(false)
+    expect(app.ui.toastTexts).toEqual([MSG_CHANGE_UNKNOWN])
+    expect(page.field('ZXZLD_BZ')).toBe('x')
+    // The clerk's "no" at the question sends nothing and says nothing more.
+    app.ui.answerNext(false)
+    expect(await page.btnSaveClick()).toBe(false)
+    expect([gateIns(app).length, app.ui.toastTexts]).toEqual([1, [MSG_CHANGE_UNKNOWN]])
   })
 
   it('the photo button files the line as a container under its packing number', async () => {

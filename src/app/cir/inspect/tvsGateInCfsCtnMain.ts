@@ -7,6 +7,7 @@ import { getCompanyData } from '@/app/qwCommon/companyData'
 import { CirCodeListParent, NO_ROWS, type MsgDialogEvent, type PickerEvent, type SqlCondition } from '@/app/qwCommon/masterTmpl/cirParentBase'
 import { pointAtTenant } from '../common/codeSync'
 import { answerHead, cell, MSG_SERVER, postModule, RECORD_COLUMNS, unwrapResult } from './inspectRecord'
+import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
 import { TVS_CFS_MODE } from '@/app/cir/common/photoQueuePage'
 
 export const PHOTO_PAGE = 'cir/common/takeImgs'
@@ -152,7 +153,8 @@ export default class TvsGateInCfsCtnMain extends CirCodeListParent {
     const post = await postModule(TVS_SERVICE, 'setCtnStatus', params)
     layer.close()
     if (!post.ok) {
-      err(post.error)
+      // Held: not sent, the road has asked or said so. Lost: the module may have booked it in; the line stays as typed.
+      if (!post.held) err(post.unknown ? MSG_CHANGE_UNKNOWN : post.error)
       return false
     }
     const answer = unwrapResult(post.answer)

@@ -9,6 +9,8 @@ import { fakeTransfer } from '@/platform/device/transfer'
 import { TRANSFER_CONNECTION_ERROR, TRANSFER_FILE_NOT_FOUND } from '@/platform/device/transfer/types'
 import { sqlite } from '@/platform/device/sqlite'
 import { PHOTO_QUEUE_TICK_MS } from '@/app/cir/common/photoQueuePage'
+import { LOST_FORMS, lostAnswer, isLostForm, type LostForm } from '../../../../standin/lostAnswers'
+import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
 import { uploadsState } from '../../../../standin/tenant/handlers/uploads'
 import { TSN_YARD_CTN, YARD_A_LEVEL, YARD_DAMAGED } from '../../../../standin/tenant/handlers/cirYardPhotos'
 import type { YardCtnPhotoPage } from './yardCtnPhoto'
@@ -288,12 +290,13 @@ describe('photos of the found container', () => {
 })
 
 describe('level commands', () => {
-  type Answer = 'ok' | 'refused' | 'failed'
+  type Answer = 'ok' | 'refused' | 'failed' | LostForm
   it.each<[string, string, string, unknown, Answer | null, string | null, boolean]>([
     ['a level as loaded', 'TGHU3456780', 'UpdateCtnLevel', 'B', null, null, false],
     ['a changed level', 'TGHU3456780', 'UpdateCtnLevel', 'C', 'ok', '成功！', false],
     ['a changed level the module refuses', 'TGHU3456780', 'UpdateCtnLevel', 'C', 'refused', '失败！', true],
     ['a changed level whose request fails', 'TGHU3456780', 'UpdateCtnLevel', 'C', 'failed', '失败！', true],
+    ...LOST_FORMS.map((form): [string, string, string, unknown, Answer, string, boolean] => [`a changed level whose answer is lost as ${form}`, 'TGHU3456780', 'UpdateCtnLevel', 'C', form, MSG_CHANGE_UNKNOWN, true]),
     ['an A-level empty at load', 'TGHU3456780', 'UpdateCtnALevel', '1', null, null, false],
     ['an A-level taken back', 'OTHU3456780', 'UpdateCtnALevel', '', 'ok', '成功！', false],
   ])('%s', async (_name, number, qwaction, value, answer, message, sendsAgain) => {
@@ -304,7 +307,8 @@ describe('level commands', () => {
     const action = qwaction === 'UpdateCtnLevel' ? 'setCtnLevel' : 'setCtnALevel'
     model.yardData.setValue(column, value)
     if (answer === 'refused') app.tenant.answerNext(action, { state: '0', msg: '不允许' })
-    if (answer === 'failed') app.tenant.answerNext(action, new Response('x', { status: 502 }))
+    if (answer === 'failed') app.tenant.answerNext(action, new Response('x', { status: 500 }))
+    if (isLostForm(answer)) app.tenant.answerNext(action, lostAnswer(answer))
     app.ui.toasts.length = 0
     await model.btnInfoF4Click({ qwaction })
     const param = qwaction === 'UpdateCtnLevel' ? 'CtnLevel' : 'CtnALevel'
@@ -312,10 +316,10 @@ describe('level commands', () => {
     expect(sent(app, action)).toEqual(answer ? [{ CtnGuid: guid, [param]: value }] : [])
     expect(app.ui.lastToast ?? null).toBe(message)
     // A level whose answer was lost goes again once the inspector, asked, confirms it did not go.
-    if (answer === 'failed') app.ui.answerNext(true)
+    if (isLostForm(answer)) app.ui.answerNext(true)
     await model.btnInfoF4Click({ qwaction })
     expect(sent(app, action)).toHaveLength(answer ? (sendsAgain ? 2 : 1) : 0)
-    expect(app.ui.dialogs.map((d) => d.message)).toEqual(answer === 'failed' ? [askResendText()] : [])
+    expect(app.ui.dialogs.map((d) => d.message)).toEqual(isLostForm(answer) ? [askResendText()] : [])
   })
 
   it('the tsn page sends neither level', async () => {

@@ -2,6 +2,7 @@ import type { PageContext } from '@/platform/shell'
 import { plainRow, TableDataSet, type DataRow, type FilterSpec } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { getCompanyData } from '@/app/qwCommon/companyData'
+import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
 import { verifyContainerNo } from '@/app/qwCommon/containerUtils'
 import { tenantUrl } from '@/app/qwCommon/tenantAddress'
 import { YARD_CTN_PHOTO_KIND } from '@/app/qwCommon/photoUpload'
@@ -386,7 +387,10 @@ export class YardCtnPhotoPage extends PhotoQueuePage {
       // A value typed again meanwhile is still to be sent.
       if (text(data.getValue(column, row)) === text(value)) data.acceptValue(column, row)
       hint(MSG_LEVEL_OK, 'success')
-    } else hint(MSG_LEVEL_FAILED)
+    } else if (!call.ok && call.unknown) {
+      // The module may have set it: the column stays unsent, and the next tap (held until settled) sends it again.
+      ui().toast(MSG_CHANGE_UNKNOWN)
+    } else if (call.ok || !call.held) hint(MSG_LEVEL_FAILED)
   }
 
   // ------------------------------------------------------------ leaving

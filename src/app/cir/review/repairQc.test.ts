@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/testing'
+import { LOST_FORMS, lostAnswer } from '../../../../standin/lostAnswers'
+import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
+import { askResendText } from '@/app/qwCommon/unsureWrites'
+import { MSG_SAVE_UNKNOWN } from '@/platform/data'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import { SHA_QC_CTN, SHA_QC_YARD, TSN_QC_FLOW } from '../../../../standin/tenant/handlers/cirRepairQc'
 import { buttonGroupOf, meetsConditions, workflowOutcome, MSG_STEP_SERVER } from './shaQcMain'
@@ -74,6 +78,8 @@ describe('sha QC rules', () => {
     ['no state', { ok: true, answer: {} }, false, MSG_STEP_SERVER],
     ['request error', { ok: false, error: 'HTTP 502' }, false, 'HTTP 502'],
     ['request error without text', { ok: false, error: '' }, false, MSG_STEP_SERVER],
+    ['its answer lost', { ok: false, error: MSG_STEP_SERVER, unknown: true }, false, MSG_CHANGE_UNKNOWN],
+    ['held back by the road', { ok: false, error: '', held: true }, false, ''],
   ])('workflow answer: %s', (_name, post, done, message) => {
     expect(workflowOutcome(post)).toEqual({ done, message })
   })
@@ -148,6 +154,52 @@ describe('sha QC page', () => {
   })
 })
 
+describe('sha QC writes whose answers are lost', () => {
+  async function foundQc() {
+    const opened = await openPage<ShaQcMain>('cir/review/shaQcMain', { btnGrpReviewFn: '1' })
+    opened.page.searchAlphabetInput = SHA_QC_CTN
+    await opened.page.btnSearchClick()
+    return opened
+  }
+
+  it.each(LOST_FORMS)('a workflow step (%s) is said as of unknown outcome, and the next step asks before it goes', async (form) => {
+    const { app, page } = await foundQc()
+    app.tenant.answerNext('repairBox', lostAnswer(form))
+    await answering(app, page.workflowClick('btnBox1Body'))
+    expect(app.ui.toastTexts).toEqual([MSG_CHANGE_UNKNOWN])
+    const again = page.workflowClick('btnBox1Body')
+    await app.settle()
+    app.ui.openDialogs[0].answer(true)
+    await app.settle()
+    // The clerk's "no" at the question sends nothing.
+    expect(app.ui.openDialogs.map((d) => d.message)).toEqual([askResendText()])
+    app.ui.openDialogs[0].answer(false)
+    await again
+    expect([sent(app, 'repairBox').length, app.ui.toastTexts]).toEqual([1, [MSG_CHANGE_UNKNOWN]])
+  })
+
+  it.each(LOST_FORMS)('a status report (%s) is said as of unknown outcome and the container stays found', async (form) => {
+    const { app, page } = await foundQc()
+    app.tenant.answerNext('setCtnStatus', lostAnswer(form))
+    expect(await page.btnBoxBodyOldClick('do')).toBe(false)
+    expect([app.ui.toastTexts, page.jzxglData.count]).toEqual([[MSG_CHANGE_UNKNOWN], 1])
+  })
+
+  it.each([
+    ['lost', () => app502(), MSG_SAVE_UNKNOWN],
+    ['refused', () => HttpResponse.json({ error: '记录已锁定' }, { status: 409 }), '记录已锁定'],
+  ])('a price whose save is %s is said so, and nothing is confirmed on top of it', async (_name, answer, said) => {
+    const { app, page } = await foundQc()
+    page.jzxglData.setValue('JZXGL_NBGSDJ', '50', page.jzxglData.rows[0])
+    app.tenant.answerNext('saveJZXGL', answer())
+    expect(await page.btnBoxBodyOldClick('do')).toBe(false)
+    expect(app.ui.lastToast).toContain(said)
+    expect(sent(app, 'setCtnStatus')).toEqual([])
+  })
+})
+
+const app502 = () => new HttpResponse(null, { status: 502 })
+
 describe('tsn QC report', () => {
   it.each<[string, Row, boolean]>([
     ['empty filter', { XXFY_GJDM: 'DBR01' }, true],
@@ -206,7 +258,7 @@ describe('tsn QC report', () => {
     ['code "0"', { result: JSON.stringify({ head: { code: '0' } }) }, true],
     ['code 0 on the answer itself', { head: { code: 0 } }, true],
     ['another code', { result: JSON.stringify({ head: { code: '1', message: 'x' } }) }, false],
-    ['no head', {}, false],
+    ['no head', { body: {} }, false],
     ['a server error', HttpResponse.text('boom', { status: 500 }), false],
   ])('a direct report answered with %s', async (_name, answer, done) => {
     const { app, page } = await found()
@@ -216,6 +268,20 @@ describe('tsn QC report', () => {
     // Done: the container is let go, so no later photo carries its keys; failed: it stays for another try.
     expect(page.record === null).toBe(done)
     expect(page.yardData.count).toBe(done ? 0 : 1)
+  })
+})
+
+describe('a tsn QC report whose answer is lost', () => {
+  it.each(LOST_FORMS)('(%s) is said as of unknown outcome, and the container stays found', async (form) => {
+    const { app, page } = await openPage<TsnQcMain>('cir/review/tsnQcMain')
+    page.searchAlphabetInput = '5000016'
+    await page.btnSearchClick()
+    await app.settle()
+    app.tenant.answerNext('qcReport', lostAnswer(form))
+    expect(await page.btnBoxBodyClick()).toBe(false)
+    expect(app.ui.toastTexts).toContain(MSG_CHANGE_UNKNOWN)
+    expect(app.ui.toastTexts).not.toContain('失败！')
+    expect([page.record?.id, page.yardData.count]).toEqual([TSN_QC_FLOW, 1])
   })
 })
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { lostAnswer } from '../../../../standin/lostAnswers'
+import { LOST_FORMS, lostAnswer } from '../../../../standin/lostAnswers'
+import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
 import { MSG_NOT_SAVED, MSG_SAVE_UNKNOWN } from '@/platform/data'
 import { createTestApp, type TestApp } from '@/testing'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
@@ -263,6 +264,17 @@ describe('sha repair review', () => {
     expect(await page.btnBoxBodyClick('do')).toBe(false)
     expect(app.ui.lastToast).toBe(hintText)
     expect(page.rows).toHaveLength(1)
+  })
+
+  it.each(LOST_FORMS)('the status report and the task, their answers lost (%s), are said as of unknown outcome and the page stays', async (form) => {
+    const { app, page } = await openPage<ShaReviewMain>('cir/review/shaReviewMain')
+    await search(page, '', '3000019')
+    app.tenant.answerNext('setCtnStatus', lostAnswer(form))
+    expect(await page.btnBoxBodyClick('do')).toBe(false)
+    expect([app.ui.toastTexts, page.rows.length, page.searchNumInput]).toEqual([[MSG_CHANGE_UNKNOWN], 1, '3000019'])
+    app.tenant.answerNext('setCtnTask', lostAnswer(form))
+    expect(await page.msgDialogClose('abcu1234567')).toBe(false)
+    expect(app.ui.toastTexts).toEqual([MSG_CHANGE_UNKNOWN, MSG_CHANGE_UNKNOWN])
   })
 
   it('photos and estimates use the tapped row, not the first hit', async () => {

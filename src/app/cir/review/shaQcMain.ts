@@ -3,10 +3,11 @@ import { DataSet, TableDataSet, type DataRow, type TableDataEvent } from '@/plat
 import { ui } from '@/platform/ui'
 import { INSPECTION_SERVICE, SHA_SERVICE, tenantUrl, WAREHOUSE_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { postToTenant } from '@/app/cir/common/tenantServer'
-import { answerHead, cell, MSG_SERVER, postModule } from '../inspect/inspectRecord'
+import { cell, postModule, type ModulePost } from '../inspect/inspectRecord'
+import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
 
 import { hint, lookUpOrStoreRecord, recordFromYardRow, recordLookupData, MSG_NO_OPERATOR } from './repairReport'
-import ShaReviewMain, { MSG_CONFIRMED, shaSearchFilter } from './shaReviewMain'
+import ShaReviewMain, { MSG_CONFIRMED, outcomeOf, shaSearchFilter } from './shaReviewMain'
 
 /**
  * The sha QC confirmation: the repair review's search and list, a
@@ -55,9 +56,12 @@ export function meetsConditions(row: DataRow, hasPhotos: boolean): boolean {
   return cell(row.JZXGL_XXZT) === WAITING_REPAIR && price !== '' && cell(row.JZXGL_XXZYR).trim() !== '' && hasPhotos
 }
 
-/** The workflow answer's message: `state` "ok" done; otherwise what the server said, or ours. */
-export function workflowOutcome(post: { ok: true; answer: unknown } | { ok: false; error: string }): { done: boolean; message: string } {
-  if (!post.ok) return { done: false, message: post.error || MSG_STEP_SERVER }
+/**
+ * The workflow answer's message: `state` "ok" done; otherwise what the server said, or ours; the
+ * unknown when the answer was lost, none when the road held the step back (nothing was sent).
+ */
+export function workflowOutcome(post: ModulePost): { done: boolean; message: string } {
+  if (!post.ok) return { done: false, message: post.held ? '' : post.unknown ? MSG_CHANGE_UNKNOWN : post.error || MSG_STEP_SERVER }
   const a = post.answer && typeof post.answer === 'object' ? (post.answer as Record<string, unknown>) : {}
   if (a.state === undefined || a.state === null) return { done: false, message: MSG_STEP_SERVER }
   if (cell(a.state) === 'ok') return { done: true, message: MSG_STEP_DONE }
@@ -161,9 +165,15 @@ export default class ShaQcMain extends ShaReviewMain {
     this.emptyInfo()
   }
 
-  /** The yard record's pending changes go to the server; the page does not wait and ignores a failure. */
-  private saveYard(): void {
-    if (this.jzxglData.isChanged()) void this.jzxglData.saveData()
+  /**
+   * The yard record's pending changes (the man-hour price) go to the server first. One that did
+   * not go through is said (as of unknown outcome when its answer was lost), and the confirmation
+   * waits for the next tap, which sends the changes again.
+   */
+  private async saveYard(): Promise<boolean> {
+    if (!this.jzxglData.isChanged() || (await this.jzxglData.saveData())) return true
+    hint(this.jzxglData.failureSaid('网络错误：'), 'danger', 3000, 'top')
+    return false
   }
 
   /** The conditional confirmation of the newer bar; one at a time, until its report has answered. */
@@ -171,7 +181,7 @@ export default class ShaQcMain extends ShaReviewMain {
     const photos = await this.hasPhotos()
     const row = this.reportRow(mode, MSG_QC_WRONG_MODE)
     if (!row) return false
-    this.saveYard()
+    if (!(await this.saveYard())) return false
     if (cell(row.JZXGL_SJXBR).trim() !== '') {
       this.emptyAll()
       hint(MSG_CONFIRMED, 'success', 2000)
@@ -188,7 +198,7 @@ export default class ShaQcMain extends ShaReviewMain {
   async btnBoxBodyOldClick(mode: unknown = 'do'): Promise<boolean> {
     const row = this.reportRow(mode, MSG_QC_WRONG_MODE)
     if (!row) return false
-    this.saveYard()
+    if (!(await this.saveYard())) return false
     return await this.submitBoxBodyStatus(cell(row.JZXGL_GUID), cell(row.JZXGL_XLBZ))
   }
 
@@ -202,21 +212,12 @@ export default class ShaQcMain extends ShaReviewMain {
     data.clear()
     data.newData({ defaultValues: { contguid, contoperator: repairman ? `${login}|${repairman}` : login, xlbz: remark, repairman, manhourprice: price === '' ? 0 : price } })
     data.applyUpdates()
-    const post = await postModule(SHA_SERVICE, 'setCtnStatus', { jsonData: data.toJson({ tableName: 'vnt_tbl' }) })
-    if (!post.ok) {
-      hint(post.error, 'danger', 3000, 'top')
+    const outcome = outcomeOf(await postModule(SHA_SERVICE, 'setCtnStatus', { jsonData: data.toJson({ tableName: 'vnt_tbl' }) }))
+    if (!outcome.done) {
+      if (outcome.message) hint(outcome.message, 'danger', 3000, 'top')
       return false
     }
-    const head = answerHead(post.answer)
-    if (!head) {
-      hint(MSG_SERVER, 'danger', 3000, 'top')
-      return false
-    }
-    if (head.code !== '0') {
-      hint(head.message || MSG_SERVER, 'danger', 3000, 'top')
-      return false
-    }
-    if (head.message) ui().toast(head.message)
+    if (outcome.message) ui().toast(outcome.message)
     this.emptyAll()
     return true
   }
@@ -269,9 +270,11 @@ export default class ShaQcMain extends ShaReviewMain {
         ExtValue: {},
       },
       { failed: MSG_STEP_SERVER },
+      // A step whose answer was lost is kept, and the next one asks before it goes.
+      { action: 'repairBox' },
     )
     const result = workflowOutcome(post)
-    ui().toast(result.message)
+    if (result.message) ui().toast(result.message)
     return result.done
   }
 

@@ -3,7 +3,8 @@ import { TableDataSet, type DataRow, type FilterSpec, type PlainRow, type TableD
 import { ui } from '@/platform/ui'
 import { INSPECTION_SERVICE, NGB_SERVICE, SHA_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { getCompanyData } from '@/app/qwCommon/companyData'
-import { answerHead, cell, MSG_SERVER, nowText, postModule } from '../inspect/inspectRecord'
+import { answerHead, cell, MSG_SERVER, nowText, postModule, type ModulePost } from '../inspect/inspectRecord'
+import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
 
 import {
   DONE, hint, MSG_NETWORK, MSG_NO_DATA, MSG_WRONG_MODE, MSG_WRONG_NO, numberCondition, recordFromYardRow,
@@ -26,9 +27,13 @@ export function shaSearchFilter(search: { kind: 'suffix' | 'full'; value: string
   return { all: parts }
 }
 
-/** What a module answer means to the page: done (with its message), or the failure to show. */
-function outcomeOf(post: { ok: true; answer: unknown } | { ok: false; error: string }): { done: true; message: string } | { done: false; message: string } {
-  if (!post.ok) return { done: false, message: post.error }
+/**
+ * What a module answer means to the page: done (with its message), or the failure to show: the
+ * unknown when the answer was lost (the module may have done it), none when the road held it back
+ * (nothing was sent; the road has asked or said so).
+ */
+export function outcomeOf(post: ModulePost): { done: true; message: string } | { done: false; message: string } {
+  if (!post.ok) return { done: false, message: post.held ? '' : post.unknown ? MSG_CHANGE_UNKNOWN : post.error }
   const head = answerHead(post.answer)
   if (!head) return { done: false, message: MSG_SERVER }
   if (head.code !== '0') return { done: false, message: head.message || MSG_SERVER }
@@ -121,7 +126,7 @@ export default class ShaReviewMain extends RepairPage {
     data.applyUpdates()
     const outcome = outcomeOf(await postModule(SHA_SERVICE, 'setCtnStatus', { jsonData: data.toJson({ tableName: 'vnt_tbl' }) }))
     if (!outcome.done) {
-      hint(outcome.message, 'danger', 3000, 'top')
+      if (outcome.message) hint(outcome.message, 'danger', 3000, 'top')
       return false
     }
     if (outcome.message) ui().toast(outcome.message)
@@ -141,7 +146,7 @@ export default class ShaReviewMain extends RepairPage {
     if (ctnNo === '') return false
     const outcome = outcomeOf(await postModule(NGB_SERVICE, 'setCtnTask', { ctnNo, operator: cell(this.$shell.values.get('mvLoginName')) }))
     if (!outcome.done) {
-      hint(outcome.message, 'danger', 3000, 'top')
+      if (outcome.message) hint(outcome.message, 'danger', 3000, 'top')
       return false
     }
     if (outcome.message) ui().toast(outcome.message)

@@ -5,6 +5,7 @@ import { verifyContainerNo } from '@/app/qwCommon/containerUtils'
 import { text } from '@/app/cfs/common/dialogParams'
 import { pointAt, tenantPost, tenantTable } from '@/app/cir/common/tenantServer'
 import { answerHead, nowText, unwrapResult } from '../inspect/inspectRecord'
+import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
 import { qcModeOf } from '../inspect/estList'
 import {
   DCJZXGL_COLUMNS, MSG_CHECK_DIGIT, MSG_NETWORK, MSG_NO_DATA, MSG_SEVERAL, MSG_WRONG_NUMBER, YardCtnPhotoPage, hint, type YardPhotoSettings,
@@ -93,6 +94,8 @@ export default class TsnQcMain extends YardCtnPhotoPage {
   readonly qcMode: 1 | 2
   EstMasterID = ''
   mDetailFilter = ''
+  /** How the last report went unanswered: its answer lost (`unknown`), or held back by the road (`held`: nothing sent). */
+  protected reportNotAnswered: 'unknown' | 'held' | undefined = undefined
 
   constructor(ctx: PageContext) {
     super(ctx, TSN_QC)
@@ -224,8 +227,10 @@ export default class TsnQcMain extends YardCtnPhotoPage {
 
   /** Send the report; done only when the server says so. After it the page waits for the next container. */
   async invokeQcReport(row: DataRow): Promise<boolean> {
+    this.reportNotAnswered = undefined
     if (!(await this.sendReport(row))) {
-      hint(MSG_REPORT_FAILED)
+      // A report whose answer was lost may be on record: said so, and the container stays found.
+      if (this.reportNotAnswered !== 'held') hint(this.reportNotAnswered === 'unknown' ? MSG_CHANGE_UNKNOWN : MSG_REPORT_FAILED)
       return false
     }
     hint(MSG_REPORT_DONE, 'success')
@@ -247,6 +252,7 @@ export default class TsnQcMain extends YardCtnPhotoPage {
     const now = nowText()
     this.yardData.setValue('XXGJD_REALWCSJ', now, row)
     const post = await tenantPost('tsn', 'qcReport', qcReportOf(row, text(this.$shell.values.get('tlUserName')), now))
+    if (!post.ok && (post.held || post.unknown)) this.reportNotAnswered = post.held ? 'held' : 'unknown'
     const head = post.ok ? answerHead(unwrapResult(post.answer)) : null
     return head?.code === '0'
   }

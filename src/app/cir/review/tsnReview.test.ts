@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/testing'
+import { LOST_FORMS, lostAnswer } from '../../../../standin/lostAnswers'
+import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import { TSN_QC_CTN, TSN_QC_ESTIMATE, TSN_QC_FLOW } from '../../../../standin/tenant/handlers/cirRepairQc'
 import { containerRepairParams, repairRemark } from './tsnReviewMain'
@@ -163,6 +165,25 @@ describe('tsn repairman report', () => {
     expect(app.ui.toastTexts).toContain(done ? '成功！' : '失败，请重试！')
     expect(page.found === null).toBe(done)
   })
+
+  const SENDS = [
+    ['report', 'reportCtnAV', (page: TsnReviewMain) => page.btnBoxBodyClick()],
+    ['repair action', 'containerRepair', (page: TsnReviewMain) => page.btnOperateClick('TOWASHAREA', '移至洗箱区')],
+  ] as const
+  it.each(SENDS.flatMap(([name, action, tap]) => LOST_FORMS.map((form) => [name, form, action, tap] as const)))(
+    'a %s whose answer is lost (%s) is said as of unknown outcome, the container stays found, and the next one asks first',
+    async (_name, form, action, tap) => {
+      const { app, page } = await found()
+      app.tenant.answerNext(action, lostAnswer(form))
+      expect(await tap(page)).toBe(false)
+      expect(app.ui.toastTexts).toContain(MSG_CHANGE_UNKNOWN)
+      expect(app.ui.toastTexts).not.toContain('失败，请重试！')
+      expect(page.found).not.toBeNull()
+      app.ui.answerNext(false)
+      expect(await tap(page)).toBe(false)
+      expect(sent(app, action)).toHaveLength(1)
+    },
+  )
 
   it('sends one report and one action per button for two quick taps', async () => {
     const { app, page } = await found()

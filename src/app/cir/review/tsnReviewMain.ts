@@ -6,6 +6,7 @@ import { companyAddress, companyUrl, INSPECTION_SERVICE, type CompanyAddress, TS
 import { ControlGroupState } from '@/app/qwCommon/masterTmpl/cirParentBase'
 import { postToTenant } from '../common/tenantServer'
 import { answerHead, cell, nowText, RECORD_COLUMNS, unwrapResult } from '../inspect/inspectRecord'
+import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
 import { hint } from '../inspect/yardCtnPhoto'
 import { MSG_NETWORK, MSG_WRONG_NO, PHOTO_PAGE, REPAIR_PHOTO, REPAIRED } from './repairReport'
 import { DATE_MINUTE_PATTERN } from '@/app/qwCommon/dateFormat'
@@ -98,8 +99,11 @@ export function recordFromEstimate(row: DataRow | PlainRow): PlainRow {
   }
 }
 
+/** What a module action came to; a failure's `unknown`: its answer was lost; `held`: not sent, the road has asked or said so. */
+export type ActionPost = { ok: true; answer: unknown } | { ok: false; unknown?: boolean; held?: boolean }
+
 /** An action's answer: done only when its head says code "0". */
-export function actionDone(post: { ok: true; answer: unknown } | { ok: false }): boolean {
+export function actionDone(post: ActionPost): boolean {
   return post.ok && answerHead(unwrapResult(post.answer))?.code === '0'
 }
 
@@ -183,11 +187,12 @@ export default class TsnReviewMain extends PageModel {
   }
 
   /** The post of a module action to the page's server. */
-  protected async post(action: string, params: Record<string, unknown>): Promise<{ ok: true; answer: unknown } | { ok: false }> {
+  protected async post(action: string, params: Record<string, unknown>): Promise<ActionPost> {
     await this.addressReady
     const url = companyUrl(this.address, `${TSN_SERVICE}/${encodeURIComponent(action)}`)
-    const call = await postToTenant(url, params)
-    return call.ok ? call : { ok: false }
+    // A report whose answer was lost is kept, and the next one asks before it goes.
+    const call = await postToTenant(url, params, {}, { action })
+    return call.ok ? call : { ok: false, unknown: call.unknown, held: call.held }
   }
 
   protected focus(input: TsnReviewMain['focusInput']): void {
@@ -338,9 +343,10 @@ export default class TsnReviewMain extends PageModel {
     }
   }
 
-  private outcome(post: { ok: true; answer: unknown } | { ok: false }): boolean {
+  private outcome(post: ActionPost): boolean {
     if (!actionDone(post)) {
-      hint(MSG_FAILED)
+      // Lost: the module may hold it; said so, and the container stays found.
+      if (post.ok || !post.held) hint(!post.ok && post.unknown ? MSG_CHANGE_UNKNOWN : MSG_FAILED)
       return false
     }
     hint(MSG_DONE, 'success')
