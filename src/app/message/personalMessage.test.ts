@@ -6,6 +6,7 @@ import { messageBox } from '../../../standin/central/actions/Vnmessage'
 import PersonalMessage, { MSG_SEND_FAILED, MSG_SEND_UNKNOWN } from './personalMessage'
 import { MSG_START_FAILED, startConversation } from './messageService'
 import { chatWithDriver, MSG_CHAT_FAILED } from '@/app/flyOrder/common/taskRows'
+import { chatAboutTask } from '@/app/tmBulkCargoOrder/common/bcoTasks'
 import { LOST_FORMS } from '../../../standin/lostAnswers'
 import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
 
@@ -190,6 +191,7 @@ describe('starting a conversation', () => {
   const starters = [
     ['startConversation', (page: PageModel) => startConversation(page, task), MSG_START_FAILED],
     ['chatWithDriver', (page: PageModel) => chatWithDriver(page, { taskguid: task.taskid, driver: '李司机' }), MSG_CHAT_FAILED],
+    ['a bulk-cargo task', (page: PageModel) => chatAboutTask(page, { taskguid: task.taskid, driver: '李司机', acceptcompany: '某公司' }), MSG_CHAT_FAILED],
   ] as const
   describe.each(starters)('%s', (_name, start, failed) => {
     it.each(LOST_FORMS)('a start whose answer is lost as %s says the outcome is unknown, and the next start goes', async (form) => {

@@ -23,24 +23,32 @@ export function searchButtonText(value: unknown): string {
 
 /**
  * A chat with the other side of a task (its driver unless `opposite` names
- * someone else): a new conversation, or the one that exists. `tasktype`, when
- * given, goes to the conversation page too.
+ * someone else; `mainOpposite` where the conversation that exists has another
+ * side): a new conversation, or the one that exists. `tasktype`, when given,
+ * goes to the conversation page too, and names the kind of task to the
+ * service (a spot task "0" unless given); `places`, the task's two places
+ * where they are not its pick-up and return places.
  */
-export function chatWithDriver(page: PageModel, row: DataRow, options: { opposite?: unknown; tasktype?: number } = {}): Promise<boolean> {
+export function chatWithDriver(
+  page: PageModel,
+  row: DataRow,
+  options: { opposite?: unknown; mainOpposite?: unknown; tasktype?: number; places?: [unknown, unknown] } = {},
+): Promise<boolean> {
   const opposite = 'opposite' in options ? options.opposite : row.driver
+  const [put, back] = options.places ?? [row.putcontplace, row.returncontplace]
   const open = (src: 'New' | 'Main') =>
     void page.showPage('personalMessage', {
       src,
       data: {
         ...(options.tasktype === undefined ? {} : { tasktype: options.tasktype }),
         taskid: text(row.taskguid),
-        putcontplace: text(row.putcontplace),
-        returncontplace: text(row.returncontplace),
-        opposite: text(opposite),
+        putcontplace: text(put),
+        returncontplace: text(back),
+        opposite: text(src === 'Main' && 'mainOpposite' in options ? options.mainOpposite : opposite),
       },
     })
   // A start goes again harmlessly (the conversation that exists is answered "2" and opened).
-  return obtainData(MESSAGE_SERVICE, 'sendMessage', oneRow({ taskid: text(row.taskguid), type: '2', tasktype: '0' }, 'vnt_tmsmsg'), { harmless: true }).then(
+  return obtainData(MESSAGE_SERVICE, 'sendMessage', oneRow({ taskid: text(row.taskguid), type: '2', tasktype: String(options.tasktype ?? 0) }, 'vnt_tmsmsg'), { harmless: true }).then(
     () => {
       open('New')
       return true

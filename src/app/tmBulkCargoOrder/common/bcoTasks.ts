@@ -7,10 +7,10 @@ import { findInPages, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import type { LookUpVerdict, UnsureDeclared } from '@/app/qwCommon/unsureWrites'
 import { filled } from '@/app/qwCommon/values'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
-import { getFilter, phoneDriver, searchButtonText } from '@/app/flyOrder/common/taskRows'
+import { chatWithDriver, getFilter, phoneDriver, searchButtonText } from '@/app/flyOrder/common/taskRows'
 import { BCO_SERVER, countOf, MSG_CHOOSE_ORDER, oneRow, rowForm, text, underLoading } from './bulkCargo'
 import { ORDER_CANCELLED_EVENT, STAGE_COUNT_EVENT } from '@/app/qwCommon/appEvents'
-import { BULK_DRIVER_SERVICE, MESSAGE_SERVICE } from '@/app/qwCommon/centralServices'
+import { BULK_DRIVER_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const STAGE_LIST = 'OnlineOrderListMana'
 export const STAGE_LIMIT = 5
@@ -28,7 +28,6 @@ export const TASK_STATES = {
 export const MSG_NOT_ARRIVED = '司机尚未到达门点，不可以确认装货！'
 export const MSG_NOT_UNLOADED = '司机尚未离开门点，不可以确认收货！'
 export const MSG_NOT_APPLIED = '司机尚未申请结费，无发货单凭证！'
-export const MSG_CHAT_FAILED = '服务器异常，请稍后再试！'
 export const MSG_NO_ROUTE = '该司机无行车数据记录!'
 export { MSG_CHOOSE_ORDER }
 
@@ -157,27 +156,9 @@ export function chooseOnly(rows: readonly DataRow[], row: DataRow): void {
   for (const r of rows) r.fChoose = r === row ? '1' : '0'
 }
 
-/** A conversation about a bulk-cargo task with its driver: a new one, or the one that exists. */
+/** A conversation about a bulk-cargo task with its driver: a new one, or the one that exists (with the accepting company). */
 export function chatAboutTask(page: PageModel, row: DataRow, newPartner: unknown = row.driver): Promise<boolean> {
-  const open = (src: 'New' | 'Main', opposite: unknown) =>
-    void page.showPage('personalMessage', {
-      src,
-      data: { tasktype: 1, taskid: text(row.taskguid), putcontplace: text(row.packdoors), returncontplace: text(row.unloadingdoors), opposite: text(opposite) },
-    })
-  return obtainData(MESSAGE_SERVICE, 'sendMessage', oneRow({ taskid: text(row.taskguid), type: '2', tasktype: '1' }, 'vnt_tmsmsg')).then(
-    () => {
-      open('New', newPartner)
-      return true
-    },
-    (failure) => {
-      if (failure && typeof failure === 'object' && String(failure.flag) === '2') {
-        open('Main', row.acceptcompany)
-        return true
-      }
-      ui().toast(MSG_CHAT_FAILED)
-      return false
-    },
-  )
+  return chatWithDriver(page, row, { opposite: newPartner, mainOpposite: row.acceptcompany, tasktype: 1, places: [row.packdoors, row.unloadingdoors] })
 }
 
 /** The truck's reported route of a task, replayed on the route page; a task without positions says so. */

@@ -15,11 +15,11 @@ import { settleUnsure, type LookUpVerdict } from '@/app/qwCommon/unsureWrites'
 import { filled } from '@/app/qwCommon/values'
 import { answerRows, driverTasksQuery, oneRow, PAGE_SIZE, phoneOrSay, SwipeRows, text } from '../../../common/spotOrder'
 import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
-import { MSG_CHAT_FAILED, TASK_DETAIL } from '../../../common/taskRows'
+import { chatWithDriver, TASK_DETAIL } from '../../../common/taskRows'
 import { HALL_PATH } from '@/app/flyOrder/getFlyOrder/driverOrders'
 import { MSG_NO_PUBLISHER_PHONE } from '@/app/flyOrder/common/taskTimeline'
 import { PROFILE_CHANGED_EVENT } from '@/app/qwCommon/appEvents'
-import { FLYDRIVER_SERVICE, FLYORDER_SERVICE, MESSAGE_SERVICE } from '@/app/qwCommon/centralServices'
+import { FLYDRIVER_SERVICE, FLYORDER_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const APPLY_SETTLE_PAGE = 'flyOrder/getFlyOrder/MyTask/emptyOrder/applySettle'
 export const MSG_EIR_MISSING = '请输入二维码数字信息！'
@@ -339,25 +339,7 @@ export default class MyEmptyOrder extends PageModel {
   }
 
   chatClick(row: DataRow): Promise<boolean> {
-    const open = (src: 'New' | 'Main') =>
-      void this.showPage('personalMessage', {
-        src,
-        data: { tasktype: 0, taskid: text(row.taskguid), putcontplace: text(row.putcontplace), returncontplace: text(row.returncontplace), opposite: text(row.belongto) },
-      })
-    return obtainData(MESSAGE_SERVICE, 'sendMessage', oneRow({ taskid: text(row.taskguid), type: '2', tasktype: '0' }, 'vnt_tmsmsg')).then(
-      () => {
-        open('New')
-        return true
-      },
-      (failure) => {
-        if (failure && typeof failure === 'object' && String(failure.flag) === '2') {
-          open('Main')
-          return true
-        }
-        ui().toast(MSG_CHAT_FAILED)
-        return false
-      },
-    )
+    return chatWithDriver(this, row, { opposite: row.belongto, tasktype: 0 })
   }
 
   phoneClick(row: DataRow): void {
