@@ -8,7 +8,7 @@ import ImportTallyEntryPage, { MSG_ADDED, MSG_NO_AREA, MSG_NO_LOCATION, MSG_NO_P
 import { unsureWrites } from '@/app/qwCommon/unsureWrites'
 import { calcKey, evaluateSum, MSG_SUBMIT_FAILED } from './devanning'
 import { lostAnswer } from '../../../../standin/lostAnswers'
-import { MSG_NOT_SAVED } from '@/platform/data'
+import { MSG_NOT_SAVED, MSG_SAVE_UNKNOWN } from '@/platform/data'
 
 const PAGE = 'cfs/importDismantling/ibBuild'
 const ROW = { ZXZLD_ZXDH: DEMO_BOX_ENTRY, ZXZLD_ZXZLBH: DEMO_PLAN, ZXZLD_XH: 'TGHU1234567' }
@@ -320,5 +320,35 @@ describe('saved lines', () => {
     await page.editBtnClick()
     expect(app.ui.lastToast).toBe('提交成功!')
     expect(stored(app).find((r) => r.CFSZXD_GUID === 'S1')).toMatchObject({ CFSZXD_BZ: '3*4+3,纸箱,破损1', CFSZXD_JS: 15 })
+  })
+
+  // A refusal says the page's failure words; an answer lost (stored, the gateway's 502 came back) is said as
+  // of unknown outcome, never as failed, and the lines are read again to show what the server holds.
+  it.each<[string, 'edit' | 'delete', boolean, string]>([
+    ['the edit refused', 'edit', false, MSG_SUBMIT_FAILED],
+    ['the edit, its answer lost', 'edit', true, MSG_SAVE_UNKNOWN],
+    ['the delete refused', 'delete', false, '删除失败!'],
+    ['the delete, its answer lost', 'delete', true, MSG_SAVE_UNKNOWN],
+  ])('a saved line not saved: %s', async (_name, act, lost, said) => {
+    const app = newApp()
+    tablesOf(app.tenant.state).put('CFSZXD', [{ CFSZXD_GUID: 'S1', CFSZXD_ZXDH: DEMO_BOX_ENTRY, CFSZXD_JS: 14, CFSZXD_BZ: '3*4+2=14,纸箱' }])
+    const { page } = await openEntry(app)
+    const [line] = page.cfszxdData.rows
+    if (lost) app.tenant.cutAnswerNext('saveCFSZXD')
+    else app.tenant.answerNext('saveCFSZXD', () => HttpResponse.json({ error: 'down' }, { status: 500 }))
+    const reads = app.tenant.state.receivedBy('queryCFSZXD').length
+    if (act === 'edit') {
+      page.col3Click({ row: line })
+      for (const k of ['C', '3', '=']) page.li5Click(k)
+      await page.editBtnClick()
+    } else {
+      app.ui.answerNext(true)
+      await page.deleteBtnClick({ row: line })
+    }
+    await app.settle()
+    expect(app.ui.lastToast).toBe(said)
+    if (lost) expect(app.tenant.state.receivedBy('queryCFSZXD').length).toBeGreaterThan(reads)
+    // The stand-in stored what it was sent: the lines shown are the server's.
+    if (lost) expect(page.cfszxdData.rows.map((r) => r.CFSZXD_JS)).toEqual(act === 'edit' ? [15] : [])
   })
 })

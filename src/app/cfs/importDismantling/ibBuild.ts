@@ -1,6 +1,6 @@
 import type { PageContext } from '@/platform/shell'
 import { toRaw } from 'vue'
-import { DataSet, forPerson, type DataRow, type PlainRow } from '@/platform/data'
+import { DataSet, forPerson, MSG_SAVE_UNKNOWN, type DataRow, type PlainRow } from '@/platform/data'
 import { DEFAULT_TOAST_MS, ui, PopOver, Tabs, sayMark, saidSince } from '@/platform/ui'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 import type { BackKeyTakeOver } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
@@ -518,6 +518,10 @@ export default class ImportTallyEntryPage extends BackParent {
     if (await this.cfszxdData.saveData()) {
       ui().toast(MSG_SUBMITTED)
       await this.loadSaved()
+    } else if (this.cfszxdData.lastOutcomeUnknown) {
+      // It may be stored: said so, and the line shown as the server has it now.
+      ui().toast(MSG_SAVE_UNKNOWN)
+      await this.loadSaved()
     } else ui().toast(MSG_SUBMIT_FAILED)
   }
 
@@ -554,9 +558,9 @@ export default class ImportTallyEntryPage extends BackParent {
     this.deleteRow = null
     this.cfszxdData.deleteData(row)
     const ok = await this.cfszxdData.saveData()
-    ui().toast(ok ? MSG_DELETED : MSG_DELETE_FAILED)
+    ui().toast(ok ? MSG_DELETED : this.cfszxdData.lastOutcomeUnknown ? MSG_SAVE_UNKNOWN : MSG_DELETE_FAILED)
     sound(ok)
-    // A refused delete shows the line again as the server has it.
+    // A refused delete, or one whose answer was lost, shows the line again as the server has it.
     await this.loadSaved()
   }
 

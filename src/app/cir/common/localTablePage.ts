@@ -1,4 +1,5 @@
-import type { DataEvent, DataRow, DataSet, TableDataSet } from '@/platform/data'
+import { MSG_SAVE_UNKNOWN, type DataEvent, type DataRow, type DataSet, type TableDataSet } from '@/platform/data'
+import { ui } from '@/platform/ui'
 import { now } from '@/platform/timers'
 import { DATE_TIME_PATTERN, formatDate } from '@/app/qwCommon/dateFormat'
 import { uiData } from '@/app/qwCommon/masterTmpl/js/uiData'
@@ -119,7 +120,9 @@ export abstract class LocalTablePage extends CirSqliteParent {
   btnFunctionBar1R1C1Click(): Promise<boolean> {
     return this.exclusive(async () => {
       const ok = await this.upload()
-      syncNotice(ok)
+      // A sync whose answer was lost may be stored: never said as failed (its new rows are looked up first next time).
+      if (!ok && this.tenantRows.lastOutcomeUnknown) ui().toast(MSG_SAVE_UNKNOWN, { duration: 3000, position: 'middle' })
+      else syncNotice(ok)
       return ok
     })
   }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/testing'
+import { MSG_SAVE_UNKNOWN } from '@/platform/data'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import type { LocationComponentPage } from './locationComponentBase'
 import type LocationComponentList from './locationComponentList'
@@ -101,6 +103,33 @@ describe('location components', () => {
     expect(list.wtLCData.rows.map((r) => r.CirLocComp_Component)).toEqual(shown)
     expect(await list.divlist1SwipeClick(list.wtLCData.rows[0])).toBe(true)
     expect(server(app).map((r) => r.CirLocComp_Component)).not.toContain(shown[0])
+  })
+
+  // A refusal is said in the server's words; an answer lost (stored, the gateway's 502 came back) is said as
+  // of unknown outcome, never as failed. The add and the list's delete of a row alike.
+  it.each<[string, 'add' | 'delete', boolean, string]>([
+    ['the add refused', 'add', false, '数据库忙'],
+    ['the add, its answer lost', 'add', true, MSG_SAVE_UNKNOWN],
+    ['the delete refused', 'delete', false, '数据库忙'],
+    ['the delete, its answer lost', 'delete', true, MSG_SAVE_UNKNOWN],
+  ])('a row not saved: %s', async (_name, act, lost, said) => {
+    const app = tenantApp()
+    const page = await open(app, BOX)
+    const arrange = () =>
+      lost ? app.tenant.cutAnswerNext('saveCirLocComp') : app.tenant.answerNext('saveCirLocComp', () => HttpResponse.json({ error: '数据库忙' }, { status: 500 }))
+    if (act === 'add') {
+      await fill(page, 'pan', 'L', 'X')
+      arrange()
+      expect(await page.btnSaveClick()).toBe(false)
+    } else {
+      await page.btnListClick()
+      await app.settle()
+      const list = app.shell.top!.model as LocationComponentList
+      arrange()
+      await list.divlist1SwipeClick(list.wtLCData.rows[0])
+    }
+    await app.settle()
+    expect(app.ui.dialogs.at(-1)).toMatchObject({ kind: 'alert', message: said })
   })
 
   it('the list searches the component exactly as typed', async () => {

@@ -15,7 +15,8 @@ import { MSG_NO_UPLOAD_ADDRESS, PHOTO_QUEUE_TICK_MS, PhotoQueuePage } from './ph
 import type TakeImgsPage from './takeImgs'
 import type TakeOrderImgsPage from './takeOrderImgs'
 import type TakePicturePage from './takePicture'
-import { MSG_SAVED, TASK_LOG_PAGE } from './takePicture'
+import { MSG_SAVE_FAILED, MSG_SAVED, TASK_LOG_PAGE } from './takePicture'
+import { MSG_SAVE_UNKNOWN } from '@/platform/data'
 
 const FAKE = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] as ('setTimeout' | 'clearTimeout' | 'setInterval' | 'clearInterval' | 'Date')[] }
 const TENANT = 'http://tenant.test:81'
@@ -102,6 +103,22 @@ describe('the photo pages queue and send', () => {
     model.close()
     await app.settle()
     expect(app.shell.values.get('tlTaskUploadImg')).toBe('Start')
+  })
+
+  // The photo count's save refused is let go (the next photo stores it again); its answer lost (stored, the
+  // gateway's 502 came back) is said as of unknown outcome.
+  it.each<[string, (app: TestApp) => void, string | undefined]>([
+    ['refused', (app) => app.tenant.answerNext('saveCIRCONTS', () => Response.json({ error: 'down' }, { status: 500 })), undefined],
+    ['its answer lost', (app) => app.tenant.cutAnswerNext('saveCIRCONTS'), MSG_SAVE_UNKNOWN],
+  ])('takeImgs: the photo count not saved: %s', async (_name, arrange, said) => {
+    const app = inspector()
+    tablesOf(app.tenant.state).set('CIRCONTS', [DEMO_RECORD])
+    const model = await open<TakeImgsPage>(app, 'cir/common/takeImgs', 'CTN', DEMO_RECORD)
+    const toasts = app.ui.toasts.length
+    arrange(app)
+    expect(await model.updateCtn(3)).toBe(false)
+    await app.settle()
+    expect(app.ui.toasts.slice(toasts).map((t) => t.message)).toEqual(said ? [said] : [])
   })
 
   it.each<[string, 'ok' | 'missing' | 'connection' | 'giveUp', number]>([
@@ -450,6 +467,24 @@ describe('the transport-task page', () => {
       expect(app.ui.lastToast).toBe(MSG_SAVED)
     }
     expect(app.shell.values.get('tlTaskUploadImg')).toBe('Start')
+  })
+
+  // The flag's save refused says the page's failure words; its answer lost (stored, the gateway's 502 came
+  // back), it is said as of unknown outcome, never as failed.
+  it.each<[string, (app: TestApp) => void, string]>([
+    ['refused', (app) => app.tenant.answerNext('saveDRIVERTASK', () => Response.json({ error: 'down' }, { status: 500 })), MSG_SAVE_FAILED],
+    ['its answer lost', (app) => app.tenant.cutAnswerNext('saveDRIVERTASK'), MSG_SAVE_UNKNOWN],
+  ])('the has-photos flag not saved: %s', async (_name, arrange, said) => {
+    const app = inspector()
+    const task: Record<string, unknown> = { ...DEMO_TASK, DRIT_HAVEPIC: false }
+    tablesOf(app.tenant.state).set('DRIVERTASK', [task])
+    tablesOf(app.tenant.state).put('SJZYPIC', [{ SJZYPIC_ID: 'T1', SJZYPIC_CONTID: task.DRIT_GUID }])
+    const model = await open<TakePicturePage>(app, 'cir/common/takePicture', 'TMS', task, { EstID: '', EstCode: '' })
+    arrange(app)
+    model.close()
+    await app.settle()
+    expect(app.tenant.state.receivedBy('saveDRIVERTASK')).toHaveLength(1)
+    expect(app.ui.lastToast).toBe(said)
   })
 
   it('an upload with nothing waiting leaves for a new task log', async () => {

@@ -3,7 +3,8 @@ import { createTestApp, type TestApp } from '@/testing'
 import { CirDB } from '@/app/qwCommon/cirDB'
 import type { QuickEstsPage } from './quickEstsPage'
 import type SearchSysCode from './searchSysCode'
-import { SYNC_DONE } from './codeSync'
+import { SYNC_DONE, SYNC_FAILED } from './codeSync'
+import { MSG_SAVE_UNKNOWN } from '@/platform/data'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 
 async function seed(sql: string, rows: unknown[][]): Promise<void> {
@@ -73,6 +74,28 @@ describe('quick estimates', () => {
     expect(await page.btnFunctionBar1R1C1Click()).toBe(false)
     expect((await statuses())[0]).toEqual({ id: 'A-new', s: 0 })
     expect(app.ui.toasts.at(-1)?.message).not.toBe(SYNC_DONE)
+  })
+
+  // A send whose answer was lost (stored, the gateway's 502 came back) is said as of unknown outcome, never
+  // as failed; a refused sync still says "同步失败".
+  it.each<[string, (page: QuickEstsPage) => Promise<boolean>, boolean, string]>([
+    ['the sync, refused', (page) => page.btnFunctionBar1R1C1Click(), false, SYNC_FAILED],
+    ['the sync, its answer lost', (page) => page.btnFunctionBar1R1C1Click(), true, MSG_SAVE_UNKNOWN],
+    [
+      'the delete of a sent row, its answer lost',
+      (page) => {
+        page.liClick(page.quickEstsData.rows[1])
+        return page.menuItemXClick({ urlMapping: 'qwdelete' })
+      },
+      true,
+      MSG_SAVE_UNKNOWN,
+    ],
+  ])('%s', async (_name, act, lost, said) => {
+    const { app, page } = await open()
+    if (lost) app.tenant.cutAnswerNext('saveCirQuickEsts')
+    else app.tenant.answerNext('saveCirQuickEsts', () => Response.json({ error: 'down' }, { status: 500 }))
+    expect(await act(page)).toBe(false)
+    expect(app.ui.toasts.at(-1)?.message).toBe(said)
   })
 
   it('an upload during a search sends only the listed rows', async () => {

@@ -1,5 +1,6 @@
 import type { PageContext } from '@/platform/shell'
-import { DataSet, type DataEvent, type DataRow, type TableDataSet } from '@/platform/data'
+import { DataSet, MSG_SAVE_UNKNOWN, type DataEvent, type DataRow, type TableDataSet } from '@/platform/data'
+import { ui } from '@/platform/ui'
 import { randomUUID } from '@/platform/device/files'
 import { now } from '@/platform/timers'
 import { DATE_TIME_PATTERN, formatDate } from '@/app/qwCommon/dateFormat'
@@ -111,7 +112,9 @@ export class QuickEstsPage extends LocalTablePage {
     remote.clear()
     remote.loadData([{ CirQuickEsts_guid: guid }])
     remote.deleteData(remote.rows[0])
-    return remote.saveData()
+    const sent = await remote.saveData()
+    if (!sent && remote.lastOutcomeUnknown) ui().toast(MSG_SAVE_UNKNOWN)
+    return sent
   }
 
   protected uploadValues(row: DataRow): Record<string, unknown> {

@@ -1,5 +1,6 @@
 import type { PageContext } from '@/platform/shell'
-import { TableDataSet, type DataRow } from '@/platform/data'
+import { MSG_SAVE_UNKNOWN, TableDataSet, type DataRow } from '@/platform/data'
+import { ui } from '@/platform/ui'
 import { INSPECTION_PHOTO_KIND } from '@/app/qwCommon/photoUpload'
 import { text } from '@/app/cfs/common/dialogParams'
 import { PhotoQueuePage, type PhotoQueueSettings, TVS_CFS_MODE } from './photoQueuePage'
@@ -91,14 +92,19 @@ export default class TakeImgsPage extends PhotoQueuePage {
     void this.qwLoadImages().then((n) => (n > 0 ? this.updateCtn(n) : undefined))
   }
 
-  /** Store the number of the record's photos on the server; a failed save is let go. */
+  /**
+   * Store the number of the record's photos on the server; a refused save is let go (the next photo
+   * stores the count again), one whose answer was lost is said as of unknown outcome.
+   */
   async updateCtn(count: number): Promise<boolean> {
     const row = this.ctnData.getCurrentRow()
     if (!row) return false
     this.wtCtnData.clear()
     this.wtCtnData.loadData([{ ...row }])
     this.wtCtnData.setValue('CIRCONTS_ImgCount', count)
-    return this.wtCtnData.saveData()
+    const ok = await this.wtCtnData.saveData()
+    if (!ok && this.wtCtnData.lastOutcomeUnknown) ui().toast(MSG_SAVE_UNKNOWN)
+    return ok
   }
 
   aboutBtnClick(): void {}

@@ -1,5 +1,5 @@
 import type { PageContext } from '@/platform/shell'
-import { TableDataSet, type DataRow } from '@/platform/data'
+import { MSG_SAVE_UNKNOWN, TableDataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { TRANSPORT_TASK_PHOTO_KIND } from '@/app/qwCommon/photoUpload'
 import { text } from '@/app/cfs/common/dialogParams'
@@ -103,6 +103,7 @@ export default class TakePicturePage extends PhotoQueuePage {
     if (!(flag === false || flag === 0 || flag === '0' || flag === 'false')) return
     this.tmsData.setValue('DRIT_HAVEPIC', true, task)
     const ok = await this.tmsData.saveData()
-    ui().toast(ok ? MSG_SAVED : MSG_SAVE_FAILED)
+    // A save whose answer was lost may be stored: it is said as such, never as failed.
+    ui().toast(ok ? MSG_SAVED : this.tmsData.lastOutcomeUnknown ? MSG_SAVE_UNKNOWN : MSG_SAVE_FAILED)
   }
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/testing'
 import { ITE_APPROVED } from '../../../../standin/tenant/handlers/cirEntryOrders'
+import { MSG_SAVE_UNKNOWN } from '@/platform/data'
 import type BankQrPayPage from './payMain'
 
 const PAGE = 'cir/itectn/payMain'
@@ -99,5 +100,25 @@ describe('bank QR payment page: an order is paid and booked once', () => {
     await Promise.all([page.confirmDialogYes(), page.confirmDialogYes()])
     expect(sent(app, 'rebuildPayQrcode')).toHaveLength(1)
     page.timer1.stop()
+  })
+})
+
+describe('bank QR payment page: the receipt message', () => {
+  // A message the service refused says nothing of its own; one whose answer was lost (stored, the gateway's
+  // 502 came back) is said as of unknown outcome; the page stays open in both.
+  it.each<[string, (app: TestApp) => void, string | undefined]>([
+    ['refused', (app) => app.tenant.answerNext('savevntmsg', () => HttpResponse.json({ error: 'down' }, { status: 500 })), undefined],
+    ['its answer lost', (app) => app.tenant.cutAnswerNext('savevntmsg'), MSG_SAVE_UNKNOWN],
+  ])('not saved: %s', async (_name, arrange, said) => {
+    const app = appWithTenant()
+    const page = await open(app)
+    page.vntMsgParams = { tel: '13800000002', OrderNo: 'ITE20261220090507' }
+    const toasts = app.ui.toasts.length
+    arrange(app)
+    await page.applyTicktBtnClick()
+    await app.settle()
+    expect(sent(app, 'savevntmsg')).toHaveLength(1)
+    expect(app.ui.toasts.slice(toasts).map((t) => t.message)).toEqual(said ? [said] : [])
+    expect(app.stackPaths.at(-1)).toBe(PAGE)
   })
 })

@@ -1,5 +1,5 @@
 import { PageModel, type PageContext } from '@/platform/shell'
-import { DataSet } from '@/platform/data'
+import { DataSet, MSG_SAVE_UNKNOWN } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { Timer } from '@/platform/ui/controls'
 import { QrImage } from '@/platform/device/qrCode'
@@ -521,6 +521,7 @@ export class BankQrPayPage extends PageModel {
     const ok = await this.sendMsgData.saveData()
     this.popOver1 = false
     if (ok) later(0, () => this.close())
+    else if (this.sendMsgData.lastOutcomeUnknown) ui().toast(MSG_SAVE_UNKNOWN)
   }
 }
 

@@ -3,6 +3,7 @@ import { createTestApp, type TestApp } from '@/testing'
 import { geolocationPort, geoError, PERMISSION_DENIED, TIMEOUT, type FakeGeolocation } from '@/platform/device/geolocation'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import { doubledYardRows } from '../../../../standin/tenant/handlers/cirYardGateOut'
+import { MSG_SAVE_UNKNOWN } from '@/platform/data'
 import type YardPositionPage from './taskList'
 
 const FAKE = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] as ('setTimeout' | 'clearTimeout' | 'setInterval' | 'clearInterval' | 'Date')[] }
@@ -105,13 +106,19 @@ describe('storing the position', () => {
     expect(close).toHaveBeenCalled()
   })
 
-  it('a failed save says so and leaves the table as it was', async () => {
+  // A refusal is said as failed; a save whose answer was lost (stored, the gateway's 502 came back) is said
+  // as of unknown outcome, never as failed. The page's table keeps what it held either way.
+  it.each<[string, (app: TestApp) => void, string, string]>([
+    ['refused', (app) => app.tenant.answerNext('saveMVCODE', new Response('x', { status: 500 })), '东区', '保存失败,请稍后重试!'],
+    ['its answer lost', (app) => app.tenant.cutAnswerNext('saveMVCODE'), '121,31', MSG_SAVE_UNKNOWN],
+  ])('a save that did not come back as saved: %s', async (_name, arrange, onServer, said) => {
     const { app, page } = await openPage()
     geo().move({ latitude: 31, longitude: 121 })
     page.cwSelect = 'Y01'
-    app.tenant.answerNext('saveMVCODE', new Response('x', { status: 500 }))
+    arrange(app)
     expect(await page.okBtnClick()).toBe(false)
-    expect([stored(app, 'Y01'), app.ui.lastToast]).toEqual(['东区', '保存失败,请稍后重试!'])
+    expect([stored(app, 'Y01'), app.ui.lastToast]).toEqual([onServer, said])
+    expect(page.daokouData.getValue('CODEEXTVALUE', page.daokouData.rows.find((r) => r.ID === 'Y01'))).toBe('东区')
   })
 
   it('asks the code table for the yard numbers by name', async () => {

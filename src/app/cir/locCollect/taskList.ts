@@ -1,5 +1,5 @@
 import { PageModel } from '@/platform/shell'
-import type { DataRow } from '@/platform/data'
+import { MSG_SAVE_UNKNOWN, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { later } from '@/platform/timers'
 import { device } from '@/platform/device/device'
@@ -145,7 +145,7 @@ export default class YardPositionPage extends PageModel {
       // The table keeps what it held: a later OK writes the position again.
       data.setValue('CODEEXTVALUE', before, target.row)
       data.acceptValue('CODEEXTVALUE', target.row)
-      ui().toast(MSG_SAVE_FAILED)
+      ui().toast(data.lastOutcomeUnknown ? MSG_SAVE_UNKNOWN : MSG_SAVE_FAILED)
       return false
     }
     ui().toast(MSG_SAVED)
