@@ -424,7 +424,7 @@ export default class EirCheckInPage extends CirCodeListParent {
     }
     const [row] = data.newData({ defaultValues: this.recordOf(this.lastEir ?? {}) })
     data.setCurrentRow(row)
-    if (!(await this.storeRecord()) && !this.simple) err(MSG_SERVER, 1000, 'middle')
+    if (!(await this.storeRecord()) && !this.simple) this.recordNotSaved()
   }
 
   /** A found record takes the EIR's remark and shipowner when they are given. */
@@ -442,6 +442,11 @@ export default class EirCheckInPage extends CirCodeListParent {
     const next = this.saving.then(() => this.wtCtnData.saveData())
     this.saving = next.catch(() => false)
     return next
+  }
+
+  /** A record save that failed; one whose answer was lost may be stored, and is said so. */
+  protected recordNotSaved(): void {
+    err(this.wtCtnData.lastOutcomeUnknown ? this.wtCtnData.failureSaid('') : MSG_SERVER, 1000, 'middle')
   }
 
   protected clearRecord(): void {
@@ -520,7 +525,7 @@ export default class EirCheckInPage extends CirCodeListParent {
     data.setValue('CIRCONTS_mtime', nowText(), row)
     data.setValue('CIRCONTS_operator', this.user, row)
     if (!(await this.storeRecord())) {
-      err(MSG_SERVER, 1000, 'middle')
+      this.recordNotSaved()
       return
     }
     this.soundSaved()
@@ -529,7 +534,7 @@ export default class EirCheckInPage extends CirCodeListParent {
   /** A damaged container saved, then on to damage entry. */
   protected async saveDamaged(row: DataRow): Promise<void> {
     if (!(await this.storeRecord())) {
-      err(MSG_SERVER, 1000, 'middle')
+      this.recordNotSaved()
       return
     }
     if (this.mode === '1' || this.mode === '4') {
@@ -576,7 +581,7 @@ export default class EirCheckInPage extends CirCodeListParent {
     data.setValue('CIRCONTS_operator', this.user, row)
     const saved = await this.blocking(() => this.storeRecord())
     if (!saved) {
-      err(MSG_SERVER, 1000, 'middle')
+      this.recordNotSaved()
       return
     }
     done(MSG_SAVED)
@@ -596,7 +601,7 @@ export default class EirCheckInPage extends CirCodeListParent {
       return
     }
     if (!(await this.storeRecord())) {
-      err(MSG_SERVER, 1000, 'middle')
+      this.recordNotSaved()
       return
     }
     if (this.status() !== 'AV') this.openDamage(row)
@@ -622,7 +627,7 @@ export default class EirCheckInPage extends CirCodeListParent {
       return
     }
     if (!(await this.storeRecord())) {
-      err(MSG_SERVER, 1000, 'middle')
+      this.recordNotSaved()
       return
     }
     done(MSG_SAVED)
@@ -853,7 +858,7 @@ export default class EirCheckInPage extends CirCodeListParent {
     this.wtCtnData.setValue('CIRCONTS_GateInTime', nowText(), row)
     this.wtCtnData.setValue('CIRCONTS_operator', this.user, row)
     if (await this.storeRecord()) return true
-    err(MSG_SERVER, 1000, 'middle')
+    this.recordNotSaved()
     return false
   }
 

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing'
+import { HttpResponse } from 'msw'
+import { MSG_SAVE_UNKNOWN } from '@/platform/data'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import { IN_YARD_CTN, IN_YARD_RECORD_ID, IN_YARD_SLOT, NGB_SLOT, NO_PLAN_CTN, PLAN_CTN, SHA_SLOT, TRUCK_CODE, TRUCK_NUMBER } from '../../../../standin/tenant/handlers/cirEntryPlanGateIn'
 import { DEMO_RECORD } from '../../../../standin/tenant/handlers/inspectionPhotos'
@@ -213,6 +215,19 @@ describe('gate-in', () => {
     expect(app.ui.lastToast).toBe('计划已作废')
     expect(page.record?.CIRCONTS_YardPosition ?? '').toBe('')
     expect(stored(app, PLAN_CTN)).toEqual([])
+  })
+
+  it.each([
+    ['lost', () => new HttpResponse(null, { status: 502 })],
+    ['unanswered', () => HttpResponse.error()],
+  ])('a save after the slot whose answer is %s is said as of unknown outcome and offered again', async (_name, answer) => {
+    const { app, page } = await openPage('cir/inspect/gateInMain')
+    await search(app, page, 'DEMU', '2000015')
+    app.tenant.answerNext('saveCIRCONTS', answer())
+    page.btnGuideClick()
+    await app.settle()
+    expect(app.ui.lastToast).toBe(MSG_SAVE_UNKNOWN)
+    expect([page.saveAgain, page.record?.CIRCONTS_YardPosition]).toEqual([true, NGB_SLOT])
   })
 
   it('a failed save after the slot keeps the record with its slot and offers the save again', async () => {

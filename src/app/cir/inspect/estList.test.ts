@@ -14,7 +14,7 @@ import { LOST_FORMS, lostAnswer } from '../../../../standin/lostAnswers'
 import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
 import { setStrict } from '../../../../standin/strict'
 import { fakeSqlite, FakeSqlite, sqlitePort } from '@/platform/device/sqlite'
-import { MSG_NOT_SAVED } from '@/platform/data'
+import { MSG_NOT_SAVED, MSG_SAVE_UNKNOWN } from '@/platform/data'
 import { keepUnsure, unsureWrite, unsureWrites } from '@/app/qwCommon/unsureWrites'
 import { MSG_LINE_STILL_UNKNOWN, UNSURE_LINE } from './estimateLine'
 import { LINE_FEE } from '../../../../standin/tenant/handlers/cirEstimates'
@@ -203,6 +203,22 @@ describe('finish and gate-in', () => {
     expect(sent(app, 'gateIn')).toHaveLength(1)
     expect(await page.messageDialgOK()).toBe(true)
     expect(app.stackPaths).not.toContain('cir/inspect/estList')
+  })
+
+  it.each([
+    ['lost', () => new HttpResponse(null, { status: 502 }), MSG_SAVE_UNKNOWN],
+    ['unanswered', () => HttpResponse.error(), MSG_SAVE_UNKNOWN],
+    ['refused', () => HttpResponse.json({ error: 'db down' }, { status: 500 }), '网络错误'],
+  ])('a slot record whose save is %s is said so, at the gate-in and at OK', async (_name, answer, said) => {
+    const { app, page } = await openList()
+    app.tenant.answerNext('saveCIRCONTS', answer())
+    const run = page.btnListClick()
+    expect(await answerAlerts(app)).toEqual([said, NGB_SLOT])
+    await run
+    app.tenant.answerNext('saveCIRCONTS', answer())
+    const ok = page.messageDialgOK()
+    expect(await answerAlerts(app)).toEqual([said])
+    expect([await ok, page.messageDialg.visible]).toEqual([false, true])
   })
 
   it('keeps page and slot when the record save fails; OK saves again before it closes', async () => {

@@ -377,7 +377,7 @@ export default class EstList extends PageModel {
       this.remoteCtnData.setValue('CIRCONTS_GateInTime', nowText(), row)
     }
     if (await this.remoteCtnData.saveData()) await gateInStored(UNSURE_PLAN_GATE_IN, no)
-    else await ui().alert(MSG_SAVE_FAILED)
+    else await ui().alert(this.remoteCtnData.lastOutcomeUnknown ? this.remoteCtnData.failureSaid('') : MSG_SAVE_FAILED)
     if (!this.slot) {
       await ui().alert(MSG_ALREADY_IN)
       return true
@@ -396,7 +396,7 @@ export default class EstList extends PageModel {
   async messageDialgOK(): Promise<boolean> {
     if (this.remoteCtnData.isChanged()) {
       if (!(await this.remoteCtnData.saveData())) {
-        await ui().alert(MSG_SAVE_FAILED)
+        await ui().alert(this.remoteCtnData.lastOutcomeUnknown ? this.remoteCtnData.failureSaid('') : MSG_SAVE_FAILED)
         return false
       }
       await gateInStored(UNSURE_PLAN_GATE_IN, cell(this.remoteCtnData.getCurrentRow()?.CIRCONTS_No).trim())

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/testing'
+import { MSG_SAVE_UNKNOWN } from '@/platform/data'
 import { SqliteUtil } from '@/app/qwCommon/sqliteUtil'
 import { CirDB } from '@/app/qwCommon/cirDB'
 import { tablesOf, type Row } from '../../../../standin/tenant/handlers/tables'
@@ -214,6 +215,22 @@ describe('sha gate-in inspection page', () => {
       await page.btnSaveClick()
       await app.settle()
       expect(stored(app, SHA_DEMO_CTN)[0]).toMatchObject({ CIRCONTS_OpFlag: 1 })
+    })
+
+    it.each([
+      ['confirm', 'lost', () => new HttpResponse(null, { status: 502 }), MSG_SAVE_UNKNOWN],
+      ['confirm', 'unanswered', () => HttpResponse.error(), MSG_SAVE_UNKNOWN],
+      ['finish', 'lost', () => new HttpResponse(null, { status: 502 }), MSG_SAVE_UNKNOWN],
+      ['finish', 'refused', () => HttpResponse.json({ error: 'down' }, { status: 500 }), '服务器异常，请稍候再试！'],
+    ] as const)('a %s whose save is %s is said so; the record stays on the page', async (button, _name, answer, said) => {
+      const { app, page } = await openPage()
+      await search(app, page, SHA_DEMO_CTN)
+      const stack = [...app.stackPaths]
+      app.server.use(http.post('*/baas/cir/cir/saveCIRCONTS', () => answer(), { once: true }))
+      await (button === 'confirm' ? page.btnSaveClick() : page.btnFinishClick())
+      await app.settle()
+      expect(app.ui.toastTexts.at(-1)).toBe(said)
+      expect([page.record?.CIRCONTS_No, app.stackPaths]).toEqual([SHA_DEMO_CTN, stack])
     })
 
     it.each([

@@ -313,7 +313,7 @@ export default class ShaGateInInspectMain extends CirCodeListParent {
     }
     if (!this.storable(row)) return
     if (!(await this.save())) {
-      err(MSG_SERVER, 1000, 'middle')
+      err(this.wtCtnData.lastOutcomeUnknown ? this.wtCtnData.failureSaid('') : MSG_SERVER, 1000, 'middle')
       return
     }
     done(MSG_SAVED)
@@ -332,7 +332,7 @@ export default class ShaGateInInspectMain extends CirCodeListParent {
     this.wtCtnData.setValue('CIRCONTS_OpFlag', 1, row)
     this.wtCtnData.setValue('CIRCONTS_GateInTime', nowText(), row)
     if (!(await this.save())) {
-      err(MSG_SERVER, 1000, 'middle')
+      err(this.wtCtnData.lastOutcomeUnknown ? this.wtCtnData.failureSaid('') : MSG_SERVER, 1000, 'middle')
       return
     }
     done(MSG_SAVED)
@@ -349,7 +349,7 @@ export default class ShaGateInInspectMain extends CirCodeListParent {
     this.wtCtnData.setValue('CIRCONTS_OpFlag', 1, row)
     if (!gatedIn) this.wtCtnData.setValue('CIRCONTS_GateInTime', nowText(), row)
     if (!(await this.save())) {
-      err(MSG_SERVER, 1000, 'middle')
+      err(this.wtCtnData.lastOutcomeUnknown ? this.wtCtnData.failureSaid('') : MSG_SERVER, 1000, 'middle')
       return
     }
     done(MSG_SAVED)

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/testing'
 import { fakeScanner } from '@/platform/device/scanner'
+import { MSG_SAVE_UNKNOWN } from '@/platform/data'
 import { formatDate } from '@/app/qwCommon/dateFormat'
 import { tablesOf, type Row } from '../../../../standin/tenant/handlers/tables'
 import { DEMO_ACCOUNT, DEMO_EIR, DEMO_EIR_QR, DEMO_SLOT, EIR_DEMO_CTN } from '../../../../standin/tenant/handlers/cirShaGateIn'
@@ -240,6 +241,21 @@ describe('EIR-scan gate check-in', () => {
       expect(page.finishBtnValid).toBe(expected.finish)
       expect(page.record?.CIRCONTS_No).toBe(EIR_DEMO_CTN)
       if (mode === '1' && status === 'DM') expect(app.stackPaths).toContain('cir/inspect/inspectBoxPosition')
+    })
+
+    it.each([
+      ['lost', () => new HttpResponse(null, { status: 502 }), MSG_SAVE_UNKNOWN],
+      ['unanswered', () => HttpResponse.error(), MSG_SAVE_UNKNOWN],
+      ['refused', () => HttpResponse.json({ error: 'down' }, { status: 500 }), '服务器异常，请稍候再试！'],
+    ])('a checked record whose save is %s is said so, and the finished button stays off', async (_name, answer, said) => {
+      const { app, page } = await openPage({ btnInspectAction: '1' })
+      await scan(app, page)
+      page.wtCtnData.setValue('CIRCONTS_Status', 'AV')
+      app.tenant.answerNext('saveCIRCONTS', answer())
+      await page.checkBtnClick()
+      await app.settle()
+      expect(app.ui.toastTexts.at(-1)).toBe(said)
+      expect([page.finishBtnValid, page.record?.CIRCONTS_No]).toEqual([false, EIR_DEMO_CTN])
     })
 
     it('"1": the finished button marks the record gated in once; a second tap says so', async () => {

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { HttpResponse } from 'msw'
+import { MSG_SAVE_UNKNOWN } from '@/platform/data'
 import { createTestApp, type TestApp } from '@/testing'
 import { fakeCamera } from '@/platform/device/camera'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
@@ -135,6 +137,19 @@ describe('the gate-out confirmation', () => {
     await model.confirmBtnClick()
     expect(app.ui.lastToast).toBe('确认成功!')
     expect(tablesOf(app.tenant.state).rows('JZXGL').find((r) => r.JZXGL_GUID === 'JZX-GO-1')?.JZXGL_CCYXR).toBe('钱闸口')
+  })
+
+  it.each([
+    ['lost', () => new HttpResponse(null, { status: 502 }), MSG_SAVE_UNKNOWN],
+    ['unanswered', () => HttpResponse.error(), MSG_SAVE_UNKNOWN],
+    ['refused', () => new Response('x', { status: 500 }), '网络错误,确认失败!'],
+  ])('a confirmation whose save is %s is said so', async (_name, answer, said) => {
+    const app = inspector()
+    const model = await open<ShaGateOutTakePicDetailPage>(app, CONFIRM, { wtAction: 'TakePicture', data: { rowData: rowOf('MSKU1234565', 'JZX-GO-1') } })
+    app.tenant.answerNext('saveJZXGL', answer())
+    await model.confirmBtnClick()
+    expect(app.ui.toastTexts.at(-1)).toBe(said)
+    expect(app.ui.toastTexts).not.toContain('确认成功!')
   })
 
   it.each<[string, string | null, boolean]>([

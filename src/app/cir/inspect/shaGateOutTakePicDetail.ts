@@ -41,6 +41,6 @@ export default class ShaGateOutTakePicDetailPage extends YardCtnPhotoPage {
       return
     }
     data.setValue('JZXGL_CCYXR', operator, row)
-    ui().toast((await data.saveData()) ? MSG_CONFIRMED : MSG_CONFIRM_FAILED)
+    ui().toast((await data.saveData()) ? MSG_CONFIRMED : data.lastOutcomeUnknown ? data.failureSaid('') : MSG_CONFIRM_FAILED)
   }
 }

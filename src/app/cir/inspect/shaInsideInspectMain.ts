@@ -186,7 +186,7 @@ export default class ShaInsideInspectMain extends InYardInspectPage {
       return
     }
     if (!(await this.wtCtnData.saveData())) {
-      errorHint(MSG_SERVER)
+      errorHint(this.wtCtnData.lastOutcomeUnknown ? this.wtCtnData.failureSaid('') : MSG_SERVER)
       return
     }
     successHint(MSG_SAVED)
@@ -204,9 +204,9 @@ export default class ShaInsideInspectMain extends InYardInspectPage {
     const data = this.jzxglData
     data.clear()
     this.setFilters(data, { filter1: { column: 'JZXGL_GUID', op: '=', value: flowID } })
-    const ok = (await data.refreshData()) && data.count > 0 && (await this.writeCondition(data, data.rows[0], status))
-    if (!ok) {
-      errorHint(MSG_SERVER)
+    const found = (await data.refreshData()) && data.count > 0
+    if (!found || !(await this.writeCondition(data, data.rows[0], status))) {
+      errorHint(found && data.lastOutcomeUnknown ? data.failureSaid('') : MSG_SERVER)
       return false
     }
     this.writeBackDue = null
@@ -236,7 +236,7 @@ export default class ShaInsideInspectMain extends InYardInspectPage {
     }
     if (this.wtCtnData.getRowState(row) === 'none') return
     if (await this.wtCtnData.saveData()) successHint(MSG_SAVED)
-    else errorHint(MSG_SERVER)
+    else errorHint(this.wtCtnData.lastOutcomeUnknown ? this.wtCtnData.failureSaid('') : MSG_SERVER)
   }
 
   // ------------------------------------------------------------ menu
@@ -274,7 +274,7 @@ export default class ShaInsideInspectMain extends InYardInspectPage {
     tasks.clear()
     tasks.newData({ defaultValues: task })
     if (!(await tasks.saveData())) {
-      errorHint(MSG_SERVER)
+      errorHint(tasks.lastOutcomeUnknown ? tasks.failureSaid('') : MSG_SERVER)
       return false
     }
     successHint(success)

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/testing'
 import { fakeScanner } from '@/platform/device/scanner'
+import { MSG_SAVE_UNKNOWN } from '@/platform/data'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import { IN_YARD_YARD, PLANNED_SLOT, TSN_GATE_IN, TSN_GATE_IN_ROW, TSN_YARD_BOX } from '../../../../standin/tenant/handlers/cirYardInspection'
 import type TsnInsideInspectMain from './tsnInsideInspectMain'
@@ -271,5 +272,34 @@ describe('the tsn in-yard inspection with change log', () => {
   it('warns when the condition grades are missing', async () => {
     const { app } = await openPage<TsnXInsideInspectMain>(TSNX, (a) => tables(a).set('MVCODE', []))
     expect(app.ui.toastTexts).toEqual(['请通知管理员维护本地代码：CY_箱况等级'])
+  })
+})
+
+describe('a tsn in-yard save whose answer is lost', () => {
+  const answers = [
+    ['lost', () => new HttpResponse(null, { status: 502 }), MSG_SAVE_UNKNOWN],
+    ['unanswered', () => HttpResponse.error(), MSG_SAVE_UNKNOWN],
+    ['refused', () => HttpResponse.json({ error: 'x' }, { status: 500 }), '服务器异常，请稍候再试！'],
+  ] as const
+
+  it.each(answers)('the yard row with its slot: a save that is %s is said so and asks for no slot', async (_name, answer, said) => {
+    const { app, page } = await openPage(TSN)
+    await search(app, page, TSN_GATE_IN)
+    page.yardField('JCJZX_JCXK').set('DM')
+    app.tenant.answerNext('saveJCJZX', answer())
+    await page.btnSaveClick()
+    expect(app.ui.toastTexts).toEqual([said])
+    expect(app.tenant.state.receivedBy('getCtnPosition')).toHaveLength(0)
+  })
+
+  it.each(answers)('the yard row with its change log: a save that is %s is said so and logs nothing', async (_name, answer, said) => {
+    const { app, page } = await openPage<TsnXInsideInspectMain>(TSNX)
+    await search(app, page, TSN_YARD_BOX)
+    page.yardField('DCJZXGL_XK').set('DM')
+    app.tenant.answerNext('saveDCJZXGL', answer())
+    await page.btnSaveClick()
+    await app.settle()
+    expect(app.ui.toastTexts).toEqual([said])
+    expect(app.tenant.state.receivedBy('saveMVDL')).toHaveLength(0)
   })
 })

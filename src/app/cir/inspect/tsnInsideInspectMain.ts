@@ -224,7 +224,7 @@ export default class TsnInsideInspectMain extends InYardInspectPage {
       return
     }
     if (!(await this.storeRecord())) {
-      errorHint(MSG_SERVER)
+      errorHint(this.wtCtnData.lastOutcomeUnknown ? this.wtCtnData.failureSaid('') : MSG_SERVER)
       return
     }
     successHint(MSG_SAVED)
@@ -250,7 +250,7 @@ export default class TsnInsideInspectMain extends InYardInspectPage {
     if (!row || data.getRowState(row) === 'none') return
     data.setValue('JCJZX_JCXK', cell(row.JCJZX_JCXK).toUpperCase(), row)
     if (!(await data.saveData())) {
-      errorHint(MSG_SERVER)
+      errorHint(data.lastOutcomeUnknown ? data.failureSaid('') : MSG_SERVER)
       return
     }
     successHint(MSG_SAVED, 1000, 'middle')

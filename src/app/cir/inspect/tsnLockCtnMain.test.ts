@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/testing'
+import { MSG_SAVE_UNKNOWN } from '@/platform/data'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import { DEMO_FLOW, FIXTURE_PLAN_LINES } from '../../../../standin/tenant/handlers/cirTsnGateIn'
 import type TsnLockCtnMain from './tsnLockCtnMain'
@@ -43,6 +44,17 @@ describe('container lock', () => {
     expect(page.remark).toBe('OLD X')
     expect(await page.btnBoxBodyClick()).toBe(true)
     expect(storedLine(app).JCJH_BZ).toBe('OLD X')
+  })
+
+  it.each([
+    ['lost', () => new HttpResponse(null, { status: 502 })],
+    ['unanswered', () => HttpResponse.error()],
+  ])('a lock whose save is %s is said as of unknown outcome, and the page stays', async (_name, answer) => {
+    const { app, page } = await openLock('old ')
+    app.server.use(http.post('*/baas/cir/tsn/saveJCJH', () => answer(), { once: true }))
+    page.setRemark('x')
+    expect(await page.btnBoxBodyClick()).toBe(false)
+    expect([app.ui.toastTexts, page.remark]).toEqual([[MSG_SAVE_UNKNOWN], 'OLD X'])
   })
 
   it('leaves the marker even when opened without a line, and locks nothing', async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/testing'
+import { MSG_SAVE_UNKNOWN } from '@/platform/data'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import type TsnPayDeposit from './tsnPayDeposit'
 
@@ -85,6 +86,19 @@ describe('on-site fee lines', () => {
     app.server.resetHandlers()
     expect(await page.btnCmd2Click()).toBe(true)
     expect(stored(app)[0].HSSF_YSJE).toBe(30)
+  })
+
+  it.each([
+    ['lost', () => new HttpResponse(null, { status: 502 })],
+    ['unanswered', () => HttpResponse.error()],
+  ])('new lines whose save is %s are said as of unknown outcome and stay on the page', async (_name, answer) => {
+    const { app, page } = await openFees({ expenseNames: 'A,B' })
+    page.btnCmd1Click()
+    page.inboundExpenseData.setValue('HSSF_YSJE', '25.5', page.lines[1])
+    app.server.use(http.post('*/saveHSSF', () => answer(), { once: true }))
+    app.ui.answerNext(true)
+    expect(await page.btnCmd2Click()).toBe(false)
+    expect([app.ui.dialogs.at(-1)?.message, page.lines.length]).toEqual([MSG_SAVE_UNKNOWN, 2])
   })
 
   it('shows the estimate total of the record, reefer-unit lines left out', async () => {

@@ -219,7 +219,7 @@ export default class TsnReeferVerifyMain extends InYardInspectPage {
     if (!logChanged && !this.yardMarkDue) return
     if (logChanged) {
       if (!(await logs.saveData())) {
-        errorHint(MSG_SERVER, 1000, 'middle')
+        errorHint(logs.lastOutcomeUnknown ? logs.failureSaid('') : MSG_SERVER, 1000, 'middle')
         return
       }
       successHint(MSG_SAVED, 1000, 'middle')
@@ -227,7 +227,7 @@ export default class TsnReeferVerifyMain extends InYardInspectPage {
     this.yardMarkDue = true
     if (!yard) return
     if (!(await data.saveData())) {
-      errorHint(MSG_SERVER, 1000, 'middle')
+      errorHint(data.lastOutcomeUnknown ? data.failureSaid('') : MSG_SERVER, 1000, 'middle')
       return
     }
     this.yardMarkDue = false

@@ -135,7 +135,7 @@ export default class TsnVerifySealDetail extends PageModel {
 
   private async save(): Promise<boolean> {
     const ok = await this.wtCtnData.saveData()
-    ui().toast(ok ? MSG_SAVED : MSG_NETWORK_FAILED)
+    ui().toast(ok ? MSG_SAVED : this.wtCtnData.lastOutcomeUnknown ? this.wtCtnData.failureSaid('') : MSG_NETWORK_FAILED)
     return ok
   }
 

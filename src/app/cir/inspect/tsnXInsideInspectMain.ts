@@ -128,7 +128,7 @@ export default class TsnXInsideInspectMain extends TsnInsideInspectMain {
     const loaded = cell(data.originalValue('DCJZXGL_XK', row))
     const number = cell(data.getValue('DCJZXGL_JZXBH', row))
     if (!(await data.saveData())) {
-      errorHint(MSG_SERVER)
+      errorHint(data.lastOutcomeUnknown ? data.failureSaid('') : MSG_SERVER)
       return false
     }
     if (loaded !== condition) void this.saveLog(number, loaded, condition)
@@ -140,7 +140,7 @@ export default class TsnXInsideInspectMain extends TsnInsideInspectMain {
     this.logData.newData({ defaultValues: changeLogRow(ctnNo, oldValue, newValue, cell(this.$shell.values.get('tlUserName'))) })
     return this.logSaves.run(async () => {
       const ok = await this.logData.saveData()
-      if (!ok) errorHint(MSG_SERVER)
+      if (!ok) errorHint(this.logData.lastOutcomeUnknown ? this.logData.failureSaid('') : MSG_SERVER)
       return ok
     })
   }
@@ -173,7 +173,7 @@ export default class TsnXInsideInspectMain extends TsnInsideInspectMain {
     }
     if (data.getRowState(yard) !== 'none') void this.saveYardRow(yard)
     if (!(await this.storeRecord())) {
-      errorHint(MSG_SERVER)
+      errorHint(this.wtCtnData.lastOutcomeUnknown ? this.wtCtnData.failureSaid('') : MSG_SERVER)
       return
     }
     successHint(MSG_SAVED)

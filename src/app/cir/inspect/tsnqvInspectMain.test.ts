@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/testing'
+import { MSG_SAVE_UNKNOWN } from '@/platform/data'
 import { printers, type FakePrinters } from '@/platform/device/printers'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import { QV_CTN as PLAN_CTN, QV_PLANS } from '../../../../standin/tenant/handlers/cirEntryPlanGateIn'
@@ -225,6 +226,8 @@ describe('single-client gate-in page', () => {
     ['a head refusal', () => HttpResponse.json({ head: { code: '1', message: '记录已被他人修改' } }), '记录已被他人修改'],
     ['a state "0" with its message', () => HttpResponse.json({ state: '0', msg: '保存失败：箱号重复' }), '保存失败：箱号重复'],
     ['an error status', () => new HttpResponse('down', { status: 500 }), '网络错误：服务器异常，请稍候再试！'],
+    ['a gateway that lost the answer', () => new HttpResponse(null, { status: 502 }), MSG_SAVE_UNKNOWN],
+    ['no answer at all', () => HttpResponse.error(), MSG_SAVE_UNKNOWN],
   ])('a gate-in save answered with %s is told in its own words and stores nothing', async (_name, answer, said) => {
     const { app, page } = await openPage()
     await withPlan(app, page)

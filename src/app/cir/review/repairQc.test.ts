@@ -311,3 +311,35 @@ describe('older QC report and condition review', () => {
     expect(tables.rows('DCJZXGL').find((r) => r.DCJZXGL_GUID === 'TV-2')!.DCJZXGL_XK).toBe('AV')
   })
 })
+
+describe('a QC or review table save whose answer is lost', () => {
+  const cases = [
+    ['lost', app502, MSG_SAVE_UNKNOWN],
+    ['unanswered', () => HttpResponse.error(), MSG_SAVE_UNKNOWN],
+    ['refused', () => HttpResponse.json({ error: '记录已锁定' }, { status: 409 }), null],
+  ] as const
+
+  it.each(cases)('a tsn QC line remark whose save is %s', async (_name, answer, unknown) => {
+    const { app, page } = await openPage<TsnQcMain>('cir/review/tsnQcMain')
+    page.searchAlphabetInput = '5000016'
+    await page.btnSearchClick()
+    await app.settle()
+    const line = page.wtEstsData.rows[0]
+    page.wtEstsData.setValue('XXFY_BZ', '已修', line)
+    app.tenant.answerNext('saveXXFY', answer())
+    expect(await page.btnSaveRemarkClick(line)).toBe(false)
+    expect(app.ui.toastTexts).toEqual([unknown ?? '服务器异常，请稍候再试！'])
+  })
+
+  it.each(cases)('a tvs condition whose save is %s', async (_name, answer, unknown) => {
+    const { app, page, tables } = await openPage<TvsReviewMain>('cir/review/tvsReviewMain')
+    tables.put('DCJZXGL', [{ DCJZXGL_GUID: 'TV-1', DCJZXGL_JZXBH: 'TVS1U123456', DCJZXGL_XK: 'DM' }])
+    page.searchInput = 'u123456'
+    await page.btnSearchClick()
+    page.li01Click(page.wtPendingCtnData.rows[0])
+    page.selectCtnStatus = 'AV'
+    app.tenant.answerNext('saveDCJZXGL', answer())
+    expect(await page.btnBoxBodyClick()).toBe(false)
+    expect(app.ui.toastTexts).toEqual([unknown ?? '记录已锁定'])
+  })
+})

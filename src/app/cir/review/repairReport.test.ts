@@ -153,6 +153,20 @@ describe('ngb repair completion report', () => {
     expect(sent(app, 'saveJZXGL')).toHaveLength(1)
   })
 
+  it.each([
+    ['lost', () => new HttpResponse(null, { status: 502 }), MSG_SAVE_UNKNOWN],
+    ['unanswered', () => HttpResponse.error(), MSG_SAVE_UNKNOWN],
+    ['refused', () => HttpResponse.json({ error: '数据库忙' }, { status: 500 }), '保存不成功!'],
+  ])('a box-body report whose save is %s is said so, and the container stays shown', async (_name, answer, said) => {
+    const { app, page } = await openPage<NgbReviewMain>('cir/review/ngbReviewMain')
+    await search(page, '', '2000015')
+    page.li01Click(page.rows[0])
+    page.setRepairman('JZXGL_XXZYR', '李修箱')
+    app.tenant.answerNext('saveJZXGL', answer())
+    expect(await alerts(app, page.btnBoxBodyClick('do'))).toEqual([said])
+    expect(page.shown).not.toBeNull()
+  })
+
   it('refuses a report of a part the server shows reported since the search, and the list row learns it', async () => {
     const { app, page, tables } = await openPage<NgbReviewMain>('cir/review/ngbReviewMain')
     await search(page, '', '2000015')

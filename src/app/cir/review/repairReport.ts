@@ -521,7 +521,7 @@ export abstract class EstimateRepairPage extends RepairPage {
     for (const [c, v] of Object.entries(values)) yard.setValue(c, v, record)
     header.setValue('XXGJD_ZT', values[report.state], head)
     if (!(await yard.saveData())) {
-      await ui().alert(MSG_SAVE_FAILED)
+      await ui().alert(yard.lastOutcomeUnknown ? yard.failureSaid('') : MSG_SAVE_FAILED)
       return false
     }
     header.applyUpdates()

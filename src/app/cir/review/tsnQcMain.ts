@@ -201,7 +201,7 @@ export default class TsnQcMain extends YardCtnPhotoPage {
   async btnSaveRemarkClick(row: DataRow): Promise<boolean> {
     if (this.wtEstsData.getRowState(row) === 'none') return false
     if (await this.wtEstsData.saveData()) return true
-    hint(MSG_REMARK_FAILED)
+    hint(this.wtEstsData.lastOutcomeUnknown ? this.wtEstsData.failureSaid('') : MSG_REMARK_FAILED)
     return false
   }
 

@@ -74,7 +74,10 @@ export default class TvsReviewMain extends PageModel {
     const row = this.wtPendingCtnData.getCurrentRow()
     if (!row) return false
     this.wtPendingCtnData.setValue('DCJZXGL_XK', this.selectCtnStatus, row)
-    return await this.wtPendingCtnData.saveData()
+    if (await this.wtPendingCtnData.saveData()) return true
+    // A lost answer is said as such: the condition may be stored, and the next save sets it again.
+    ui().toast(this.wtPendingCtnData.failureSaid(''))
+    return false
   }
 
   messageDialgOK(): void {
