@@ -847,6 +847,8 @@ export class TableDataSet extends DataSet {
    * failure after the page's `networkPrefix` ("网络错误：").
    */
   failureSaid(networkPrefix: string): string {
+    // A save held back by its own question sent nothing: it is said as held, not as lost.
+    if (this.lastError === MSG_SAVE_HELD) return MSG_SAVE_HELD
     if (this.lastOutcomeUnknown) return MSG_SAVE_UNKNOWN
     return this.lastRefused ? this.lastError : networkPrefix + this.lastError
   }
@@ -856,6 +858,7 @@ export class TableDataSet extends DataSet {
    * have been stored, or that its look-up found the server never got, is said in its own words alone.
    */
   failureAfter(words: string): string {
+    if (this.lastError === MSG_SAVE_HELD) return MSG_SAVE_HELD
     if (this.lastOutcomeUnknown) return MSG_SAVE_UNKNOWN
     return this.lastError === MSG_NOT_SAVED ? MSG_NOT_SAVED : words + this.lastError
   }

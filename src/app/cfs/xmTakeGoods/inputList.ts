@@ -99,7 +99,12 @@ export default class SiteCargoListPage extends PageModel {
     }
     this.cargoData.setValue('CFSJCMX_HW', hw.toUpperCase(), row)
     if (!(await this.cargoData.saveData())) {
-      ui().toast(MSG_SAVE_FAILED)
+      if (!this.cargoData.lastOutcomeUnknown) {
+        ui().toast(MSG_SAVE_FAILED)
+        return false
+      }
+      ui().toast(this.cargoData.failureSaid(''))
+      await this.loadLines()
       return false
     }
     ui().toast(MSG_SAVED)
