@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { HttpResponse } from 'msw'
+import { http, HttpResponse } from 'msw'
+import { MSG_SAVE_UNKNOWN } from '@/platform/data'
+import { MSG_SUBMIT_FAILED } from '@/app/cfs/importDismantling/devanning'
 import { createTestApp, type TestApp } from '@/testing'
 import { zozLocalStore } from '@/app/qwCommon/localStore'
 import { LOST_FORMS, lostAnswer } from '../../../../standin/lostAnswers'
@@ -177,6 +179,20 @@ describe('the task detail', () => {
     expect(lines).toHaveLength(2)
     expect(lines[0]).toMatchObject({ CFSZXD_JS: 7, CFSZXD_HM: '机械配件', CFSZXD_SJTJ: 0, CFSZXD_SJZL: 0 })
     expect(lines[0].CFSZXD_GUID).not.toBe(lines[1].CFSZXD_GUID)
+  })
+
+  it.each([
+    ['lost after the service stored it', (app: TestApp) => app.tenant.cutAnswerNext('saveCFSZXD', 'after'), MSG_SAVE_UNKNOWN, MSG_SUBMIT_FAILED],
+    ['refused', (app: TestApp) => app.server.use(http.post('*/saveCFSZXD', () => HttpResponse.json({ error: '任务已完成' }, { status: 409 }), { once: true })), MSG_SUBMIT_FAILED, MSG_SAVE_UNKNOWN],
+  ] as const)('a line whose save was %s is said so, and the pieces stay typed', async (_n, cut, said, notSaid) => {
+    const { app, page } = await openDetail()
+    cut(app)
+    page.numInput = '7'
+    expect(await page.submitNumBtnClick()).toBe(false)
+    await app.settle()
+    expect(app.ui.toastTexts).toContain(said)
+    expect(app.ui.toastTexts).not.toContain(notSaid)
+    expect(page.numInput).toBe('7')
   })
 
   it('loads the containers of the order, ticks one at a time and finishes one', async () => {
