@@ -250,14 +250,16 @@ describe('TS: a table save of unknown outcome is held across the page left or re
     [where, 'yes: it is stored', again, true, 2] as const,
   ]))('%s saves the same content: nothing goes until the question is answered; %s', async (_where, _name, enterAgain, yes, stored) => {
     const { app, server, first } = await lostAfterStoring()
-    const again = (await enterAgain(first)).saveData()
+    const set = await enterAgain(first)
+    const again = set.saveData()
     const question = await vi.waitFor(() => app.ui.topDialog ?? Promise.reject(new Error('not asked yet')))
     expect([question.message, server.saves()]).toEqual([askResendText('保存'), 1])
     question.answer(yes)
     expect(await again).toBe(yes)
     await app.settle()
     expect(server.rows).toHaveLength(stored)
-    if (!yes) expect([app.ui.lastToast, await unsureWrite('saveZXZLD', ANY_KEY)]).toEqual([MSG_SAVE_HELD, expect.anything()])
+    // Held, not lost: the page's words for it are the held text too.
+    if (!yes) expect([app.ui.lastToast, set.failureSaid('网络错误：'), set.failureAfter('保存失败：'), await unsureWrite('saveZXZLD', ANY_KEY)]).toEqual([MSG_SAVE_HELD, MSG_SAVE_HELD, MSG_SAVE_HELD, expect.anything()])
     else expect(await unsureWrite('saveZXZLD', ANY_KEY)).toBeUndefined()
   })
 
