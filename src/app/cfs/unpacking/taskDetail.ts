@@ -176,9 +176,9 @@ export default class DevanningTaskDetailPage extends PageModel {
     this.deleteRow = null
     if (!row || this.cfszxdData.indexOf(row) < 0) return ui().toast('删除失败!')
     this.cfszxdData.deleteData(row)
-    ui().toast('删除成功!')
     const ok = await this.cfszxdData.saveData()
-    if (!ok) ui().toast(this.cfszxdData.lastOutcomeUnknown ? this.cfszxdData.failureSaid('') : MSG_SUBMIT_FAILED)
+    // Deleted is said only once the server said so.
+    ui().toast(ok ? '删除成功!' : this.cfszxdData.lastOutcomeUnknown ? this.cfszxdData.failureSaid('') : MSG_SUBMIT_FAILED)
     await this.loadEntered()
   }
 

@@ -195,6 +195,27 @@ describe('the task detail', () => {
     expect(page.numInput).toBe('7')
   })
 
+  it.each([
+    ['stored', () => undefined, '删除成功!', 0],
+    ['lost after the service took it', (app: TestApp) => app.tenant.cutAnswerNext('saveCFSZXD', 'after'), MSG_SAVE_UNKNOWN, 0],
+    ['refused', (app: TestApp) => app.server.use(http.post('*/saveCFSZXD', () => HttpResponse.json({ error: '任务已完成' }, { status: 409 }), { once: true })), MSG_SUBMIT_FAILED, 1],
+  ] as const)('a line\'s delete %s says so only after the answer, and the lines are read again', async (_n, cut, said, left) => {
+    const { app, page } = await openDetail()
+    page.numInput = '7'
+    expect(await page.submitNumBtnClick()).toBe(true)
+    await page.controlGroup4Click()
+    await app.settle()
+    const line = page.cfszxdData.rows.find((r) => r.CFSZXD_JS === 7)!
+    const before = page.cfszxdData.count
+    cut(app)
+    app.ui.answerNext(true)
+    await page.deleteBtnClick({ row: line })
+    await app.settle()
+    expect(app.ui.toastTexts.slice(-1)).toEqual([said])
+    expect(app.ui.toastTexts.filter((t) => t === '删除成功!')).toHaveLength(said === '删除成功!' ? 1 : 0)
+    expect(page.cfszxdData.count).toBe(before - 1 + left)
+  })
+
   it('loads the containers of the order, ticks one at a time and finishes one', async () => {
     const { app, page } = await openDetail()
     expect(sent(app, 'getContInfoByCont').at(-1)).toMatchObject({ username: 'WLH01', zxzlbh: 'ZL20260101' })
