@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing'
+import { MSG_SAVE_UNKNOWN } from '@/platform/data'
 import { tablesOf } from '../../../standin/tenant/handlers/tables'
 import { LOG_DRIVER_ID, REPEATED_CTN, REPEATED_WORK, stampAt } from '../../../standin/tenant/handlers/transportLog'
 import type TaskDetail from './taskDetail'
@@ -128,6 +129,21 @@ describe('the task log entry', () => {
     expect(saves(app)).toHaveLength(1)
     expect(app.ui.lastToast).toBe('网络连接失败！')
     expect(model.driverTaskData.getCurrentRow()!.DRIT_XH).toBe('CBHU3202732')
+  })
+
+  it.each(['after', 'before'] as const)('a commit whose answer was lost %s the service took it is said as unknown, keeps the form, and the next one stores it once', async (how) => {
+    const { app, model } = await openEntry()
+    fill(model, { ...FULL, DRIT_XH: 'CBHU3202732' })
+    app.tenant.cutAnswerNext('saveDRIVERTASK', how)
+    await model.btnCommitClick()
+    await app.settle()
+    expect(app.ui.lastToast).toBe(MSG_SAVE_UNKNOWN)
+    expect(app.ui.toastTexts).not.toContain('网络连接失败！')
+    expect(model.driverTaskData.getCurrentRow()!.DRIT_XH).toBe('CBHU3202732')
+    await model.commit()
+    await app.settle()
+    expect(app.ui.lastToast).toBe(MSG_ADDED)
+    expect(logRows(app).filter((r) => r.DRIT_XH === 'CBHU3202732')).toHaveLength(1)
   })
 
   it('a change without edits sends nothing; an edit is saved and leads back to the list', async () => {

@@ -236,7 +236,7 @@ export default class TaskDetail extends PageModel {
   async commit(): Promise<void> {
     const ok = await this.driverTaskData.saveData()
     if (!ok) {
-      ui().toast(MSG_NETWORK)
+      ui().toast(this.driverTaskData.lastOutcomeUnknown ? this.driverTaskData.failureSaid('') : MSG_NETWORK)
       return
     }
     if (this.mode === 'DETAIL') {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/testing'
+import { MSG_SAVE_UNKNOWN } from '@/platform/data'
 import { configure } from '@/platform/config'
 import { audioPort, type FakeAudio } from '@/platform/device/audio'
 import { keyboardPort, type FakeKeyboard } from '@/platform/device/keyboard'
@@ -9,7 +10,7 @@ import { setExpire } from '@/app/qwCommon/expiringEntry'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import { stocktakingOf, DEMO_UNKNOWN_PALLET } from '../../../../standin/tenant/handlers/stocktaking'
 import { keptScan } from '@/app/qwCommon/doubleScan'
-import StocktakingWorkPage, { INPUTS, correctionTexts } from './main'
+import StocktakingWorkPage, { INPUTS, MSG_SAVE_FAILED, correctionTexts } from './main'
 
 const JOB = { CFSPKZYJL_guid: 'PK-JOB-0001', CFSPKZYJL_KQ: 'A区', CFSPKZYJL_PDSL: '是', CFSPKZYJL_ZT: '未完成' }
 
@@ -197,6 +198,20 @@ describe('the stocktaking work page', () => {
     const done = await openWork({ ...JOB, CFSPKZYJL_ZT: '已完成' }, app)
     await done.page.td4Click({ row: {} })
     expect(app.ui.lastToast).toBe('任务已完成,不能删除')
+  })
+
+  it.each([
+    ['lost after the service stored it', (app: TestApp) => app.tenant.cutAnswerNext('saveCFSPKZYMX', 'after'), MSG_SAVE_UNKNOWN, MSG_SAVE_FAILED, 1],
+    ['refused', (app: TestApp) => app.server.use(http.post('*/saveCFSPKZYMX', () => HttpResponse.json({ error: '任务已锁定' }, { status: 409 }), { once: true })), MSG_SAVE_FAILED, MSG_SAVE_UNKNOWN, 0],
+  ] as const)('a record whose save was %s: said so, the pallet stays typed and the records are read again', async (_n, cut, said, notSaid, listed) => {
+    const { app, page } = await openWork({ ...JOB, CFSPKZYJL_PDSL: '否' })
+    cut(app)
+    page.bhInput = DEMO_UNKNOWN_PALLET
+    await page.bhInputKeyup()
+    await app.settle()
+    expect(app.ui.toastTexts).toContain(said)
+    expect(app.ui.toastTexts).not.toContain(notSaid)
+    expect([page.bhInput, records(app).length, page.CFSPKZYMXData.count]).toEqual([DEMO_UNKNOWN_PALLET, listed, listed])
   })
 
   it('two taps under 800 ms empty the pallet input; 800 ms or more apart, or the first tap, do not', async () => {

@@ -281,7 +281,7 @@ export default class StocktakingWorkPage extends PageModel {
     this.CFSPKZYMXData.newData({ defaultValues: record })
     pointAtWarehouse(this.CFSPKZYMXData)
     if (!(await this.CFSPKZYMXData.saveData())) {
-      ui().toast(MSG_SAVE_FAILED)
+      ui().toast(this.CFSPKZYMXData.lastOutcomeUnknown ? this.CFSPKZYMXData.failureSaid('') : MSG_SAVE_FAILED)
       this.CFSPKZYMXData.clear()
       void this.reloadRecords()
       return
@@ -318,7 +318,7 @@ export default class StocktakingWorkPage extends PageModel {
     this.CFSPKZYMXData.deleteData(row)
     pointAtWarehouse(this.CFSPKZYMXData)
     if (!(await this.CFSPKZYMXData.saveData())) {
-      ui().toast(MSG_DELETE_FAILED)
+      ui().toast(this.CFSPKZYMXData.lastOutcomeUnknown ? this.CFSPKZYMXData.failureSaid('') : MSG_DELETE_FAILED)
       void this.reloadRecords()
       return
     }

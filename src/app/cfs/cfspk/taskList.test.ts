@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/testing'
+import { MSG_SAVE_UNKNOWN } from '@/platform/data'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import StocktakingTaskListPage from './taskList'
 
@@ -20,6 +21,7 @@ async function openList(app = newApp()) {
 }
 
 type Sent = Record<string, unknown>
+type DataRowOf = StocktakingTaskListPage['CFSPKZYJLData']['rows'][number]
 const sent = (app: TestApp, action: string): Sent[] => app.tenant.state.received.filter((r) => r.action === action).map((r) => r.params as Sent)
 const lastQuery = (app: TestApp) => sent(app, 'queryCFSPKZYJL').at(-1)!
 const jobIds = (page: StocktakingTaskListPage) => page.CFSPKZYJLData.rows.map((r) => r.CFSPKZYJL_guid)
@@ -114,6 +116,22 @@ describe('the stocktaking job list', () => {
     await app.settle()
     expect([row.CFSPKZYJL_KSSJ, row.CFSPKZYJL_mtime, page.workButtonText(row), page.CFSPKZYJLData.isChanged()]).toEqual(['', '', '接收任务', false])
     expect(app.shell.stack.at(-1)!.path).toBe('cfs/cfspk/taskList')
+  })
+
+  it.each([
+    ['a start', async (page: StocktakingTaskListPage, row: DataRowOf, _app: TestApp) => page.receiveTaskBtnClick({ row }), (r?: DataRowOf) => r?.CFSPKZYJL_KSSJ !== ''],
+    ['a delete', async (page: StocktakingTaskListPage, row: DataRowOf, app: TestApp) => {
+      app.ui.answerNext(true)
+      await page.delBtnClick({ row })
+    }, (r?: DataRowOf) => r === undefined],
+  ] as const)('%s whose answer was lost is said as of unknown outcome, and the list read again shows what the service holds', async (_n, act, done) => {
+    const { app, page } = await openList()
+    app.tenant.cutAnswerNext('saveCFSPKZYJL', 'after')
+    await act(page, page.CFSPKZYJLData.rows.find((r) => r.CFSPKZYJL_guid === 'PK-JOB-0001')!, app)
+    await app.settle()
+    expect(app.ui.lastToast).toBe(MSG_SAVE_UNKNOWN)
+    expect(app.shell.stack.at(-1)!.path).toBe('cfs/cfspk/taskList')
+    expect(done(page.CFSPKZYJLData.rows.find((r) => r.CFSPKZYJL_guid === 'PK-JOB-0001'))).toBe(true)
   })
 
   it('finishes a job on the service; refuses to delete a finished one and deletes an open one', async () => {

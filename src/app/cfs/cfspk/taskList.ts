@@ -230,6 +230,12 @@ export default class StocktakingTaskListPage extends PageModel {
       await this.showPage(WORK_PAGE, { taksRowData: json })
       return
     }
+    if (this.CFSPKZYJLData.lastOutcomeUnknown) {
+      // The start may be stored: the list read again shows whether it is.
+      ui().toast(this.CFSPKZYJLData.failureSaid(''))
+      await this.reloadTaskList()
+      return
+    }
     this.CFSPKZYJLData.setValue('CFSPKZYJL_mtime', before.CFSPKZYJL_mtime ?? '', row)
     this.CFSPKZYJLData.setValue('CFSPKZYJL_KSSJ', before.CFSPKZYJL_KSSJ ?? '', row)
     this.CFSPKZYJLData.applyUpdates()
@@ -278,7 +284,8 @@ export default class StocktakingTaskListPage extends PageModel {
       await this.reloadTaskList()
       return
     }
-    // The job is still on the service: the list shows it again.
+    if (this.CFSPKZYJLData.lastOutcomeUnknown) ui().toast(this.CFSPKZYJLData.failureSaid(''))
+    // The job is still on the service (or may be): the list shows it again.
     await this.reloadTaskList()
   }
 

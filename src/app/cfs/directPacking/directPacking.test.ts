@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { HttpResponse } from 'msw'
+import { http, HttpResponse } from 'msw'
+import { MSG_SAVE_UNKNOWN } from '@/platform/data'
 import { PageModel } from '@/platform/shell'
 import { createTestApp, type TestApp } from '@/testing'
 import { fakeImagePicker } from '@/platform/device/imagePicker'
@@ -246,5 +247,20 @@ describe('the box list of a bill', () => {
     page.stateLiClick({ fStatus: '待装箱' })
     expect([page.btnCtnTypeSizeLabel, page.btnCtnStateLabel, page.list1.map((r) => r.ZXZLD_ZXDH)]).toEqual(['40HC', '待装箱', ['A']])
     await app.settle()
+  })
+
+  it.each([
+    ['lost after the service stored it', (app: TestApp) => app.tenant.cutAnswerNext('saveZXZLD', 'after'), MSG_SAVE_UNKNOWN],
+    ['refused', (app: TestApp) => app.server.use(http.post('*/saveZXZLD', () => HttpResponse.json({ error: '提单已锁定' }, { status: 409 }), { once: true })), '提单已锁定'],
+  ] as const)('a box whose save was %s is said so', async (_n, cut, said) => {
+    const app = newApp()
+    const inst = await app.open(BOX_LIST_PAGE, { data: { TDH: 'BL1' } })
+    await app.settle()
+    const page = inst!.model as DirectPackingBoxList
+    page.jinCangHuoWuData.newData({ defaultValues: { ZXZLD_ZXDH: 'ZX-NEW-1', ZXZLD_CC: '40', ZXZLD_XX: 'HC' } })
+    cut(app)
+    expect(await page.detailDialogReceived()).toBe(false)
+    await app.settle()
+    expect(app.ui.lastToast).toBe(said)
   })
 })

@@ -1,6 +1,6 @@
 import { PageModel, WindowDialog, type ModelEvent, type PageContext } from '@/platform/shell'
 import { DataSet, TableDataSet, type DataRow } from '@/platform/data'
-import { PopOver } from '@/platform/ui'
+import { PopOver, ui } from '@/platform/ui'
 import { dialogData } from '@/app/cfs/common/dialogParams'
 import { WAREHOUSE_TABLE_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { pointAtTenant, text } from '@/app/cfs/importDismantling/devanning'
@@ -92,8 +92,10 @@ export default class DirectPackingBoxList extends PageModel {
     return this.detailDialog.open({ data: { operator: 'edit', rowData: JSON.stringify(this.jinCangHuoWuData.toPlain([row])[0]) } })
   }
 
-  detailDialogReceived(): Promise<boolean> {
-    return this.jinCangHuoWuData.saveData()
+  async detailDialogReceived(): Promise<boolean> {
+    const ok = await this.jinCangHuoWuData.saveData()
+    if (!ok) ui().toast(this.jinCangHuoWuData.failureSaid('网络错误：'))
+    return ok
   }
 
   btnRefreshClick(num: string): void {

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/testing'
+import { MSG_SAVE_UNKNOWN } from '@/platform/data'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import { warehouseStandin, whFail } from '../../../../standin/tenant/handlers/warehouse'
 import { FIELD_TASK } from '../../../../standin/tenant/handlers/stagedPacking'
-import { MSG_NOTHING_CHOSEN, MSG_NO_NAME, MSG_NO_QUANTITY, MSG_NO_UNIT, splitPicked, type default as MaterialManagePage } from './materialManage'
+import { MSG_DELETE_FAILED, MSG_SEND_FAILED, MSG_NOTHING_CHOSEN, MSG_NO_NAME, MSG_NO_QUANTITY, MSG_NO_UNIT, splitPicked, type default as MaterialManagePage } from './materialManage'
 
 const CLERK = 'WLH01'
 
@@ -97,5 +99,29 @@ describe('the packing materials page', () => {
     await app.settle()
     expect([app.ui.lastToast, page.cfszxdData.count]).toEqual(['删除成功!', 0])
     expect(tablesOf(app.tenant.state).rows('CFSZXD').some((r) => r.CFSZXD_GUID === 'CL603000')).toBe(false)
+  })
+
+  const refuse = (app: TestApp) => app.server.use(http.post('*/saveCFSZXD', () => HttpResponse.json({ error: '装箱单已锁定' }, { status: 409 }), { once: true }))
+  const lose = (app: TestApp) => app.tenant.cutAnswerNext('saveCFSZXD', 'after')
+  it.each([
+    ['an edit lost', lose, 'edit', MSG_SAVE_UNKNOWN, MSG_SEND_FAILED],
+    ['an edit refused', refuse, 'edit', MSG_SEND_FAILED, MSG_SAVE_UNKNOWN],
+    ['a delete lost', lose, 'delete', MSG_SAVE_UNKNOWN, MSG_DELETE_FAILED],
+    ['a delete refused', refuse, 'delete', MSG_DELETE_FAILED, MSG_SAVE_UNKNOWN],
+  ] as const)('%s: said in its own words', async (_n, cut, act, said, notSaid) => {
+    const { app, page } = await openPage('cfs/fieldPackN/materialManage', TASK)
+    cut(app)
+    if (act === 'edit') {
+      page.setRowValue(page.cfszxdData.rows[0], 'CFSZXD_JS', '6')
+      await page.editBtnClick()
+    } else {
+      app.ui.answerNext(true)
+      await page.deleteBtnClick({ row: page.cfszxdData.rows[0] })
+    }
+    await app.settle()
+    expect(app.ui.toastTexts).toContain(said)
+    expect(app.ui.toastTexts).not.toContain(notSaid)
+    // A delete of unknown outcome reads the list again: the service holds it no more.
+    if (said === MSG_SAVE_UNKNOWN && act === 'delete') expect(page.cfszxdData.count).toBe(0)
   })
 })

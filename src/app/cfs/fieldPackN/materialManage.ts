@@ -146,7 +146,7 @@ export default class MaterialManagePage extends PageModel {
 
   async editBtnClick(): Promise<void> {
     const ok = await this.cfszxdData.saveData().catch(() => false)
-    ui().toast(ok ? MSG_SENT : MSG_SEND_FAILED)
+    ui().toast(ok ? MSG_SENT : this.cfszxdData.lastOutcomeUnknown ? this.cfszxdData.failureSaid('') : MSG_SEND_FAILED)
   }
 
   async deleteBtnClick(event: { row?: DataRow | null } | DataRow | null | undefined): Promise<void> {
@@ -175,8 +175,8 @@ export default class MaterialManagePage extends PageModel {
     data.deleteData(row)
     this.chosen = null
     const ok = await data.saveData().catch(() => false)
-    ui().toast(ok ? MSG_DELETED : MSG_DELETE_FAILED)
-    if (ok) await this.reloadList()
+    ui().toast(ok ? MSG_DELETED : data.lastOutcomeUnknown ? data.failureSaid('') : MSG_DELETE_FAILED)
+    if (ok || data.lastOutcomeUnknown) await this.reloadList()
   }
 
   backBtnClick(): void {

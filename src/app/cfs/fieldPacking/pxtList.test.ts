@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing'
+import { MSG_SAVE_UNKNOWN } from '@/platform/data'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import { OLDER_TASK } from '../../../../standin/tenant/handlers/stagedPacking'
-import { LOCATIONS, SIDES, type default as PxtListPage } from './pxtList'
+import { DELETE_FAILED, SAVE_FAILED, LOCATIONS, SIDES, type default as PxtListPage } from './pxtList'
 
 function newApp(): TestApp {
   const app = createTestApp()
@@ -63,5 +64,25 @@ describe('the stowage plan page', () => {
     expect(app.ui.lastToast).toBe('保存失败')
     await page.saveBtnClick()
     expect(app.ui.lastToast).toBe('保存成功')
+  })
+
+  it.each([
+    ['a save lost', 'gateway502', 'save', MSG_SAVE_UNKNOWN, SAVE_FAILED],
+    ['a save refused', 'refused', 'save', SAVE_FAILED, MSG_SAVE_UNKNOWN],
+    ['a delete lost', 'gateway502', 'delete', MSG_SAVE_UNKNOWN, DELETE_FAILED],
+    ['a delete refused', 'refused', 'delete', DELETE_FAILED, MSG_SAVE_UNKNOWN],
+  ] as const)('%s: said and spoken in its own words', async (_n, how, act, said, notSaid) => {
+    const { app, page } = await openPage(TASK)
+    page.addBtnClick()
+    if (how === 'refused') app.tenant.answerNext('saveCFSPXT', Response.json({ error: '计划已锁定' }, { status: 409 }))
+    else app.tenant.cutAnswerNext('saveCFSPXT', 'after')
+    if (act === 'save') await page.saveBtnClick()
+    else {
+      app.ui.answerNext(true)
+      await page.deleteBtnClick({ row: page.cfspxtData.rows[0] })
+    }
+    await app.settle()
+    expect(app.ui.toastTexts).toContain(said)
+    expect(app.ui.toastTexts).not.toContain(notSaid)
   })
 })

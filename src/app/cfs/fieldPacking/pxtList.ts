@@ -104,7 +104,7 @@ export default class PxtListPage extends PageModel {
 
   async saveBtnClick(): Promise<void> {
     const ok = await this.cfspxtData.saveData().catch(() => false)
-    this.tell(ok ? SAVED : SAVE_FAILED)
+    this.tell(ok ? SAVED : this.cfspxtData.lastOutcomeUnknown ? this.cfspxtData.failureSaid('') : SAVE_FAILED)
   }
 
   async deleteBtnClick(event: { row?: DataRow | null } | DataRow | null | undefined): Promise<void> {
@@ -121,7 +121,7 @@ export default class PxtListPage extends PageModel {
     this.cfspxtData.deleteData(row)
     this.chosen = null
     const ok = await this.cfspxtData.saveData().catch(() => false)
-    this.tell(ok ? DELETED : DELETE_FAILED)
+    this.tell(ok ? DELETED : this.cfspxtData.lastOutcomeUnknown ? this.cfspxtData.failureSaid('') : DELETE_FAILED)
   }
 
   backBtnClick(): void {

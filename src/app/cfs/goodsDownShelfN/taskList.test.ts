@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing'
+import { MSG_SAVE_UNKNOWN } from '@/platform/data'
 import { MSG_POST_SERVER_ERROR } from '@/app/qwCommon/warehouseBridge'
 import { REFRESH_MOVES_EVENT } from '@/app/cfs/common/moveCommon'
 import { MSG_NO_LOCATION, MSG_SHORT_LOCATION } from '@/app/cfs/common/moveSubmit'
@@ -163,6 +164,22 @@ describe('the downstairs list', () => {
     await app.settle()
     expect(sent(app, 'confirmDownstairsStaskN')).toHaveLength(0)
     expect(app.ui.toastTexts).not.toContain(MSG_POST_SERVER_ERROR)
+  })
+
+  it.each(['after', 'before'] as const)('a re-label save lost %s the service took it is said as unknown; the line stays and nothing is staged', async (how) => {
+    vi.useFakeTimers(FAKE)
+    const { app, page } = await openList()
+    await scan(app, page, 'DN00003')
+    await page.button9Click(page.cargoTmpData.rows[1])
+    await app.settle()
+    const line = page.phData.rows[0]
+    page.setInputBh(line, 'DN00011')
+    app.tenant.cutAnswerNext('saveCFSCKXX', how)
+    await page.button6Click(line)
+    await app.settle()
+    expect(app.ui.lastToast).toBe(MSG_SAVE_UNKNOWN)
+    expect(app.ui.toastTexts).not.toContain(MSG_SPLIT_SAVE_FAILED)
+    expect([page.ctPop.visible, page.phData.count, sent(app, 'confirmDownstairsStaskN').length]).toEqual([true, 1, 0])
   })
 
   it('reloads when a completion is booked', async () => {

@@ -431,7 +431,7 @@ export default class GoodsDownShelfNTaskListPage extends PageModel {
     data.setValue(`${t}_KW`, STAGING_AREA, first)
     data.setValue(`${t}_Mtime`, formatDate(now(), DATE_TIME_PATTERN), first)
     // A failed save keeps the line for another try.
-    if (!(await data.saveData())) return toast(MSG_SPLIT_SAVE_FAILED)
+    if (!(await data.saveData())) return toast(data.lastOutcomeUnknown ? data.failureSaid('') : MSG_SPLIT_SAVE_FAILED)
     if (this.phData.count > 0) await this.phDataCustomRefresh()
   }
 

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/testing'
+import { MSG_SAVE_UNKNOWN } from '@/platform/data'
 import { fakeScanner } from '@/platform/device/scanner'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
-import CountRecordPage from './main'
+import CountRecordPage, { MSG_SAVE_FAILED } from './main'
 
 function newApp(user = '王理货'): TestApp {
   const app = createTestApp()
@@ -81,5 +83,20 @@ describe('the count records by pallet', () => {
     app.device.inAppShell = false
     await page.button1Click()
     expect(app.ui.lastToast).toBe('当前运行环境不支持调用扫码插件!')
+  })
+
+  it.each([
+    ['its answer lost after the server stored it', (app: TestApp) => app.tenant.cutAnswerNext('saveCFSInvenRecord', 'after'), MSG_SAVE_UNKNOWN, 1],
+    ['refused', (app: TestApp) => app.server.use(http.post('*/saveCFSInvenRecord', () => HttpResponse.json({ error: '记录已锁定' }, { status: 409 }), { once: true })), MSG_SAVE_FAILED, 0],
+  ] as const)('a record %s: said so, and a stored one is listed again', async (_name, cut, said, listed) => {
+    const { app, page } = await openPage()
+    await page.scanned('PK00001')
+    await app.settle()
+    cut(app)
+    await page.confirmBTnClick({ row: page.cargoData.rows[0] })
+    await app.settle()
+    expect(app.ui.toastTexts).toContain(said)
+    expect(app.ui.toastTexts).not.toContain(said === MSG_SAVE_FAILED ? MSG_SAVE_UNKNOWN : MSG_SAVE_FAILED)
+    expect([stored(app).length, page.cFSInvenRecordData.count]).toEqual([listed, listed])
   })
 })

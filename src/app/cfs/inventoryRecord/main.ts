@@ -139,6 +139,12 @@ export default class CountRecordPage extends PageModel {
     })
     pointAt(data)
     if (!(await data.saveData())) {
+      if (data.lastOutcomeUnknown) {
+        // The record may be stored: the list read again shows it if it is.
+        ui().toast(data.failureSaid(''))
+        await data.refreshData()
+        return
+      }
       data.deleteData(added)
       data.applyUpdates()
       return ui().toast(MSG_SAVE_FAILED)
@@ -162,7 +168,7 @@ export default class CountRecordPage extends PageModel {
     data.deleteData(row)
     pointAt(data)
     if (!(await data.saveData())) {
-      ui().toast(MSG_DELETE_FAILED)
+      ui().toast(data.lastOutcomeUnknown ? data.failureSaid('') : MSG_DELETE_FAILED)
       await data.refreshData()
       return
     }

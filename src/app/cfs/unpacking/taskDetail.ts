@@ -150,7 +150,7 @@ export default class DevanningTaskDetailPage extends PageModel {
       defaultValues: { CFSZXD_GUID: newRowId(), CFSZXD_ZXDH: this.zxdh, CFSZXD_HM: this.cargoname, CFSZXD_JS: pieces, CFSZXD_SJTJ: 0, CFSZXD_SJZL: 0, CFSZXD_MTime: at, CFSZXD_CTime: at },
     })
     const ok = await set.saveData()
-    ui().toast(ok ? MSG_SUBMITTED : MSG_SUBMIT_FAILED)
+    ui().toast(ok ? MSG_SUBMITTED : set.lastOutcomeUnknown ? set.failureSaid('') : MSG_SUBMIT_FAILED)
     if (!ok) set.clear()
     return ok
   }
@@ -176,9 +176,9 @@ export default class DevanningTaskDetailPage extends PageModel {
     this.deleteRow = null
     if (!row || this.cfszxdData.indexOf(row) < 0) return ui().toast('删除失败!')
     this.cfszxdData.deleteData(row)
-    ui().toast('删除成功!')
     const ok = await this.cfszxdData.saveData()
-    if (!ok) ui().toast(MSG_SUBMIT_FAILED)
+    // Deleted is said only once the server said so.
+    ui().toast(ok ? '删除成功!' : this.cfszxdData.lastOutcomeUnknown ? this.cfszxdData.failureSaid('') : MSG_SUBMIT_FAILED)
     await this.loadEntered()
   }
 

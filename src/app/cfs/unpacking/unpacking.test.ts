@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { HttpResponse } from 'msw'
+import { http, HttpResponse } from 'msw'
+import { MSG_SAVE_UNKNOWN } from '@/platform/data'
+import { MSG_SUBMIT_FAILED } from '@/app/cfs/importDismantling/devanning'
 import { createTestApp, type TestApp } from '@/testing'
 import { zozLocalStore } from '@/app/qwCommon/localStore'
 import { LOST_FORMS, lostAnswer } from '../../../../standin/lostAnswers'
@@ -177,6 +179,41 @@ describe('the task detail', () => {
     expect(lines).toHaveLength(2)
     expect(lines[0]).toMatchObject({ CFSZXD_JS: 7, CFSZXD_HM: '机械配件', CFSZXD_SJTJ: 0, CFSZXD_SJZL: 0 })
     expect(lines[0].CFSZXD_GUID).not.toBe(lines[1].CFSZXD_GUID)
+  })
+
+  it.each([
+    ['lost after the service stored it', (app: TestApp) => app.tenant.cutAnswerNext('saveCFSZXD', 'after'), MSG_SAVE_UNKNOWN, MSG_SUBMIT_FAILED],
+    ['refused', (app: TestApp) => app.server.use(http.post('*/saveCFSZXD', () => HttpResponse.json({ error: '任务已完成' }, { status: 409 }), { once: true })), MSG_SUBMIT_FAILED, MSG_SAVE_UNKNOWN],
+  ] as const)('a line whose save was %s is said so, and the pieces stay typed', async (_n, cut, said, notSaid) => {
+    const { app, page } = await openDetail()
+    cut(app)
+    page.numInput = '7'
+    expect(await page.submitNumBtnClick()).toBe(false)
+    await app.settle()
+    expect(app.ui.toastTexts).toContain(said)
+    expect(app.ui.toastTexts).not.toContain(notSaid)
+    expect(page.numInput).toBe('7')
+  })
+
+  it.each([
+    ['stored', () => undefined, '删除成功!', 0],
+    ['lost after the service took it', (app: TestApp) => app.tenant.cutAnswerNext('saveCFSZXD', 'after'), MSG_SAVE_UNKNOWN, 0],
+    ['refused', (app: TestApp) => app.server.use(http.post('*/saveCFSZXD', () => HttpResponse.json({ error: '任务已完成' }, { status: 409 }), { once: true })), MSG_SUBMIT_FAILED, 1],
+  ] as const)('a line\'s delete %s says so only after the answer, and the lines are read again', async (_n, cut, said, left) => {
+    const { app, page } = await openDetail()
+    page.numInput = '7'
+    expect(await page.submitNumBtnClick()).toBe(true)
+    await page.controlGroup4Click()
+    await app.settle()
+    const line = page.cfszxdData.rows.find((r) => r.CFSZXD_JS === 7)!
+    const before = page.cfszxdData.count
+    cut(app)
+    app.ui.answerNext(true)
+    await page.deleteBtnClick({ row: line })
+    await app.settle()
+    expect(app.ui.toastTexts.slice(-1)).toEqual([said])
+    expect(app.ui.toastTexts.filter((t) => t === '删除成功!')).toHaveLength(said === '删除成功!' ? 1 : 0)
+    expect(page.cfszxdData.count).toBe(before - 1 + left)
   })
 
   it('loads the containers of the order, ticks one at a time and finishes one', async () => {

@@ -3,7 +3,8 @@ import { createTestApp, type TestApp } from '@/testing'
 import { printers, type FakePrinters } from '@/platform/device/printers'
 import { keyboard, type FakeKeyboard } from '@/platform/device/keyboard'
 import { audioPort, type FakeAudio } from '@/platform/device/audio'
-import type { DataRow } from '@/platform/data'
+import { MSG_SAVE_UNKNOWN, type DataRow } from '@/platform/data'
+import { http, HttpResponse } from 'msw'
 import { zozLocalStore } from '@/app/qwCommon/localStore'
 import { setExpire } from '@/app/qwCommon/expiringEntry'
 import { MSG_PRINT_FAILED, MSG_PRINT_SENT } from '@/app/qwCommon/labelPrint'
@@ -18,7 +19,7 @@ import { fakeImagePicker } from '@/platform/device/imagePicker'
 import { fakeCamera } from '@/platform/device/camera'
 import { PHOTO_TICK_MS } from '@/app/cfs/common/warehousePhotos'
 import { uploadsState } from '../../../../standin/tenant/handlers/uploads'
-import { MSG_DAMAGE_NO_PLAN, MSG_NO_PHOTOS, MSG_PHOTO_NO_PLAN, MSG_VIEW_NO_PLAN } from './ibBuild'
+import { MSG_REMARK_SAVED, MSG_DAMAGE_NO_PLAN, MSG_NO_PHOTOS, MSG_PHOTO_NO_PLAN, MSG_VIEW_NO_PLAN } from './ibBuild'
 import { FINISH_DROPPED_KEYS, MARK_PLACEHOLDER, MSG_FINISHED, MSG_MARK_TOO_LONG, MSG_SIGN_NO_LINES, TASK_PAGE, TRUCK_SIGNATURE_PAGE, markRefusal } from './ibBuild'
 import { BTNTYPE, INPUT_IDS, MSG_NO_DAMAGE, MSG_NO_LINES, MSG_NO_PALLET, MSG_SAVED, OPEN_DELAY_MS, VIEW_ENTRY, VIEW_LINES, VIEW_SUMMARY } from './ibBuild'
 
@@ -166,6 +167,22 @@ describe('the truck pallet entry: plans and views', () => {
     page.setRemark('第四条')
     await vi.advanceTimersByTimeAsync(1000)
     expect(page.remarkInput).toBe('第四条')
+  })
+
+  it.each([
+    ['lost after the service stored it', (app: TestApp) => app.tenant.cutAnswerNext('saveCFSJCHW', 'after'), MSG_SAVE_UNKNOWN],
+    ['refused', (app: TestApp) => app.server.use(http.post('*/saveCFSJCHW', () => HttpResponse.json({ error: '计划已锁定' }, { status: 409 }), { once: true })), '计划已锁定'],
+  ] as const)('a site remark whose save was %s is said so and stays typed', async (_n, cut, said) => {
+    const { app, page } = await openEntry()
+    await choosePlan(app, page, 0)
+    page.setRemark('有破损')
+    cut(app)
+    await page.button4Click()
+    await app.settle()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(app.ui.lastToast).toBe(said)
+    expect(app.ui.toastTexts).not.toContain(MSG_REMARK_SAVED)
+    expect(page.remarkInput).toBe('有破损')
   })
 })
 

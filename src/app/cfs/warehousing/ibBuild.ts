@@ -1048,7 +1048,8 @@ export default class TruckIbBuildPage extends ReceivingEntryPage {
     const saved = this.remarkInput
     this.CFSJCHWData.setValue('CFSJCHW_BZ', siteRemark(row.CFSJCHW_BZ, saved), row)
     const ok = await this.CFSJCHWData.saveData().catch(() => false)
-    if (!ok) return
+    // The remark typed stays for another try; a lost save is said as of unknown outcome.
+    if (!ok) return void ui().toast(this.CFSJCHWData.failureSaid('网络错误：'))
     ui().toast(MSG_REMARK_SAVED)
     this.after(1000, () => {
       // A next remark typed meanwhile stays.

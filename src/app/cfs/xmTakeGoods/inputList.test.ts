@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing'
+import { MSG_SAVE_UNKNOWN } from '@/platform/data'
 import { TAKE_GOODS_SERIAL, fixtureTakeGoodsEntries } from '../../../../standin/tenant/handlers/siteLists'
 import { CARGO_LIST_PAGE } from '../xmPack/siteCalls'
 import type SiteCargoListPage from './inputList'
-import { cargoTitle, sizeText } from './inputList'
+import { MSG_SAVE_FAILED, cargoTitle, sizeText } from './inputList'
 
 function newApp(): TestApp {
   const app = createTestApp()
@@ -54,6 +55,23 @@ describe('the site cargo list', () => {
     app.shell.events.fire('onRefreshCargoData')
     await app.settle()
     expect(received(app, 'queryCFSJCMX').length).toBe(3)
+  })
+
+  it.each([
+    ['lost after the service stored it', (app: TestApp) => app.tenant.cutAnswerNext('saveCFSJCMX', 'after'), MSG_SAVE_UNKNOWN, MSG_SAVE_FAILED],
+    ['lost before the service got it', (app: TestApp) => app.tenant.cutAnswerNext('saveCFSJCMX', 'before'), MSG_SAVE_UNKNOWN, MSG_SAVE_FAILED],
+    ['refused', (app: TestApp) => app.tenant.answerNext('saveCFSJCMX', Response.json({ error: '计划已锁定' }, { status: 409 })), MSG_SAVE_FAILED, MSG_SAVE_UNKNOWN],
+  ] as const)('a location whose save was %s is said so and stays typed; the next tap stores it', async (_n, cut, said, notSaid) => {
+    const { app, page } = await open({ taksRow: JSON.stringify(fixtureTakeGoodsEntries()[0]) })
+    const line = page.cargoData.rows[0]
+    page.setLocation(line, 'b-02')
+    cut(app)
+    expect(await page.hwBtnClick({ row: line })).toBe(false)
+    expect(app.ui.toastTexts).toContain(said)
+    expect(app.ui.toastTexts).not.toContain(notSaid)
+    expect(line.CFSJCMX_HW).toBe('B-02')
+    expect(await page.hwBtnClick({ row: line })).toBe(true)
+    expect(app.ui.lastToast).toBe('提交成功!')
   })
 
   it('opened by the take-goods list\'s detail dialog, it lists the lines of the entry in rowData', async () => {

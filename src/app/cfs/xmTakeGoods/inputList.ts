@@ -99,7 +99,8 @@ export default class SiteCargoListPage extends PageModel {
     }
     this.cargoData.setValue('CFSJCMX_HW', hw.toUpperCase(), row)
     if (!(await this.cargoData.saveData())) {
-      ui().toast(MSG_SAVE_FAILED)
+      // The location stays typed: sent again, it sets the same value, so the next tap may send it whatever became of this one.
+      ui().toast(this.cargoData.lastOutcomeUnknown ? this.cargoData.failureSaid('') : MSG_SAVE_FAILED)
       return false
     }
     ui().toast(MSG_SAVED)
