@@ -14,10 +14,11 @@ import { LOST_FORMS, lostAnswer } from '../../../../standin/lostAnswers'
 import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
 import { setStrict } from '../../../../standin/strict'
 import { fakeSqlite, FakeSqlite, sqlitePort } from '@/platform/device/sqlite'
-import { MSG_NOT_SAVED, MSG_SAVE_UNKNOWN } from '@/platform/data'
+import { MSG_NOT_SAVED } from '@/platform/data'
 import { keepUnsure, unsureWrite, unsureWrites } from '@/app/qwCommon/unsureWrites'
 import { MSG_LINE_STILL_UNKNOWN, UNSURE_LINE } from './estimateLine'
 import { LINE_FEE } from '../../../../standin/tenant/handlers/cirEstimates'
+import { lostOrRefusedSaves } from '@/testing/lostSaves'
 
 type Row = Record<string, unknown>
 
@@ -205,11 +206,7 @@ describe('finish and gate-in', () => {
     expect(app.stackPaths).not.toContain('cir/inspect/estList')
   })
 
-  it.each([
-    ['lost', () => new HttpResponse(null, { status: 502 }), MSG_SAVE_UNKNOWN],
-    ['unanswered', () => HttpResponse.error(), MSG_SAVE_UNKNOWN],
-    ['refused', () => HttpResponse.json({ error: 'db down' }, { status: 500 }), '网络错误'],
-  ])('a slot record whose save is %s is said so, at the gate-in and at OK', async (_name, answer, said) => {
+  it.each(lostOrRefusedSaves(() => HttpResponse.json({ error: 'db down' }, { status: 500 }), '网络错误'))('a slot record whose save is %s is said so, at the gate-in and at OK', async (_name, answer, said) => {
     const { app, page } = await openList()
     app.tenant.answerNext('saveCIRCONTS', answer())
     const run = page.btnListClick()

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/testing'
 import { fakeScanner } from '@/platform/device/scanner'
-import { MSG_SAVE_UNKNOWN } from '@/platform/data'
 import { formatDate } from '@/app/qwCommon/dateFormat'
 import { tablesOf, type Row } from '../../../../standin/tenant/handlers/tables'
 import { DEMO_ACCOUNT, DEMO_EIR, DEMO_EIR_QR, DEMO_SLOT, EIR_DEMO_CTN } from '../../../../standin/tenant/handlers/cirShaGateIn'
@@ -14,6 +13,7 @@ import { unsureWrite } from '@/app/qwCommon/unsureWrites'
 import { LOST_FORMS } from '../../../../standin/lostAnswers'
 import { setStrict } from '../../../../standin/strict'
 import { fakeSqlite, FakeSqlite, sqlitePort } from '@/platform/device/sqlite'
+import { lostOrRefusedSaves } from '@/testing/lostSaves'
 
 const PAGE = 'cir/inspect/shaGateInInspectMainByScan'
 
@@ -243,11 +243,7 @@ describe('EIR-scan gate check-in', () => {
       if (mode === '1' && status === 'DM') expect(app.stackPaths).toContain('cir/inspect/inspectBoxPosition')
     })
 
-    it.each([
-      ['lost', () => new HttpResponse(null, { status: 502 }), MSG_SAVE_UNKNOWN],
-      ['unanswered', () => HttpResponse.error(), MSG_SAVE_UNKNOWN],
-      ['refused', () => HttpResponse.json({ error: 'down' }, { status: 500 }), '服务器异常，请稍候再试！'],
-    ])('a checked record whose save is %s is said so, and the finished button stays off', async (_name, answer, said) => {
+    it.each(lostOrRefusedSaves(() => HttpResponse.json({ error: 'down' }, { status: 500 }), '服务器异常，请稍候再试！'))('a checked record whose save is %s is said so, and the finished button stays off', async (_name, answer, said) => {
       const { app, page } = await openPage({ btnInspectAction: '1' })
       await scan(app, page)
       page.wtCtnData.setValue('CIRCONTS_Status', 'AV')

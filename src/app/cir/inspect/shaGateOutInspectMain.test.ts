@@ -1,6 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { HttpResponse } from 'msw'
-import { MSG_SAVE_UNKNOWN } from '@/platform/data'
 import { createTestApp, type TestApp } from '@/testing'
 import { fakeCamera } from '@/platform/device/camera'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
@@ -8,6 +6,7 @@ import { sqlite } from '@/platform/device/sqlite'
 import type { YardCtnPhotoPage } from './yardCtnPhoto'
 import type ShaGateOutTakePicDetailPage from './shaGateOutTakePicDetail'
 import type ShaGateOutTakePicMainPage from './shaGateOutTakePicMain'
+import { lostOrRefusedSaves } from '@/testing/lostSaves'
 
 const COMPANY = JSON.stringify({ '@type': 'table', rows: [{ companyip: 'tenant.test', companyport: '81' }] })
 const INSPECT = 'cir/inspect/shaGateOutInspectMain'
@@ -139,11 +138,7 @@ describe('the gate-out confirmation', () => {
     expect(tablesOf(app.tenant.state).rows('JZXGL').find((r) => r.JZXGL_GUID === 'JZX-GO-1')?.JZXGL_CCYXR).toBe('钱闸口')
   })
 
-  it.each([
-    ['lost', () => new HttpResponse(null, { status: 502 }), MSG_SAVE_UNKNOWN],
-    ['unanswered', () => HttpResponse.error(), MSG_SAVE_UNKNOWN],
-    ['refused', () => new Response('x', { status: 500 }), '网络错误,确认失败!'],
-  ])('a confirmation whose save is %s is said so', async (_name, answer, said) => {
+  it.each(lostOrRefusedSaves(() => new Response('x', { status: 500 }), '网络错误,确认失败!'))('a confirmation whose save is %s is said so', async (_name, answer, said) => {
     const app = inspector()
     const model = await open<ShaGateOutTakePicDetailPage>(app, CONFIRM, { wtAction: 'TakePicture', data: { rowData: rowOf('MSKU1234565', 'JZX-GO-1') } })
     app.tenant.answerNext('saveJZXGL', answer())

@@ -2,12 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/testing'
 import { PageModel } from '@/platform/shell'
-import { MSG_SAVE_UNKNOWN } from '@/platform/data'
 import { tablesOf, type Row } from '../../../../standin/tenant/handlers/tables'
 import { IN_YARD_YARD, NGB_REHANDLE, NGB_REMARK, SHA_AV_BOX, SHA_DM_REEFER } from '../../../../standin/tenant/handlers/cirYardInspection'
 import type ShaInsideInspectMain from './shaInsideInspectMain'
 import { damagePageOf } from './inYard'
 import type NgbInsideScpvTaskMain from '../review/ngbInsideScpvTaskMain'
+import { lostOrRefusedSaves } from '@/testing/lostSaves'
 
 const FAKE = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] as ('setTimeout' | 'clearTimeout' | 'setInterval' | 'clearInterval' | 'Date')[] }
 const COMPANY = JSON.stringify({ '@type': 'table', rows: [{ companyip: 'tenant.test', companyport: '81' }] })
@@ -180,11 +180,7 @@ describe('the sha damage and save buttons', () => {
     expect(page.wtCtnData.getRowState(page.record!)).toBe('new')
   })
 
-  it.each([
-    ['lost', () => new HttpResponse(null, { status: 502 }), MSG_SAVE_UNKNOWN],
-    ['unanswered', () => HttpResponse.error(), MSG_SAVE_UNKNOWN],
-    ['refused', () => HttpResponse.json({ error: 'x' }, { status: 500 }), '服务器异常，请稍候再试！'],
-  ])('a record save that is %s is said so, keeps the record and opens nothing', async (_name, answer, said) => {
+  it.each(lostOrRefusedSaves(() => HttpResponse.json({ error: 'x' }, { status: 500 }), '服务器异常，请稍候再试！'))('a record save that is %s is said so, keeps the record and opens nothing', async (_name, answer, said) => {
     const { app, page } = await openPage(SHA)
     await search(app, page, SHA_DM_REEFER)
     app.tenant.answerNext('saveCIRCONTS', answer())

@@ -2,11 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/testing'
 import { fakeScanner } from '@/platform/device/scanner'
-import { MSG_SAVE_UNKNOWN } from '@/platform/data'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import { IN_YARD_YARD, PLANNED_SLOT, TSN_GATE_IN, TSN_GATE_IN_ROW, TSN_YARD_BOX } from '../../../../standin/tenant/handlers/cirYardInspection'
 import type TsnInsideInspectMain from './tsnInsideInspectMain'
 import type TsnXInsideInspectMain from './tsnXInsideInspectMain'
+import { lostOrRefusedSaves } from '@/testing/lostSaves'
 
 const FAKE = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] as ('setTimeout' | 'clearTimeout' | 'setInterval' | 'clearInterval' | 'Date')[] }
 const COMPANY = JSON.stringify({ '@type': 'table', rows: [{ companyip: 'tenant.test', companyport: '81' }] })
@@ -276,11 +276,7 @@ describe('the tsn in-yard inspection with change log', () => {
 })
 
 describe('a tsn in-yard save whose answer is lost', () => {
-  const answers = [
-    ['lost', () => new HttpResponse(null, { status: 502 }), MSG_SAVE_UNKNOWN],
-    ['unanswered', () => HttpResponse.error(), MSG_SAVE_UNKNOWN],
-    ['refused', () => HttpResponse.json({ error: 'x' }, { status: 500 }), '服务器异常，请稍候再试！'],
-  ] as const
+  const answers = lostOrRefusedSaves(() => HttpResponse.json({ error: 'x' }, { status: 500 }), '服务器异常，请稍候再试！')
 
   it.each(answers)('the yard row with its slot: a save that is %s is said so and asks for no slot', async (_name, answer, said) => {
     const { app, page } = await openPage(TSN)

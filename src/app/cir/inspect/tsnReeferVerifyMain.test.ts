@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest'
 import { HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/testing'
 import { fakeScanner } from '@/platform/device/scanner'
-import { MSG_SAVE_UNKNOWN } from '@/platform/data'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import { TSN_RH_REEFER, TSN_REEFER_LOG, TSN_YARD_ROWS } from '../../../../standin/tenant/handlers/cirYardInspection'
 import { HUMIDITY_UNIT, verificationValue, VENTILATION_UNIT, withoutUnit, withUnit } from './inYard'
 import type TsnReeferVerifyMain from './tsnReeferVerifyMain'
+import { lostOrRefusedSaves } from '@/testing/lostSaves'
 
 const COMPANY = JSON.stringify({ '@type': 'table', rows: [{ companyip: 'tenant.test', companyport: '81' }] })
 const PAGE = 'cir/inspect/tsnReeferVerifyMain'
@@ -127,11 +127,7 @@ describe('the reefer check', () => {
     expect(JSON.parse(params.data.rowData)).toMatchObject({ CIRCONTS_guid: 'TSN-FLOW-IY-4', CIRCONTS_FlowID: 'TSN-FLOW-IY-4', CIRCONTS_No: RF_REEFER, CIRCONTS_Status: 'AV' })
   })
 
-  it.each([
-    ['lost', () => new HttpResponse(null, { status: 502 }), MSG_SAVE_UNKNOWN],
-    ['unanswered', () => HttpResponse.error(), MSG_SAVE_UNKNOWN],
-    ['refused', () => HttpResponse.json({ error: 'x' }, { status: 500 }), '服务器异常，请稍候再试！'],
-  ])('a log whose save is %s is said so, and the yard row is not marked', async (_name, answer, said) => {
+  it.each(lostOrRefusedSaves(() => HttpResponse.json({ error: 'x' }, { status: 500 }), '服务器异常，请稍候再试！'))('a log whose save is %s is said so, and the yard row is not marked', async (_name, answer, said) => {
     const { app, page } = await openPage()
     await typed(app, page, RF_REEFER)
     page.logField('RfTestLog_Temperature').set('-19')

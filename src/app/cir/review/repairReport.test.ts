@@ -10,6 +10,7 @@ import { showRepairParts } from './repairReport'
 import type NgbReviewMain from './ngbReviewMain'
 import type TsnReviewMain1 from './tsnReviewMain1'
 import type ShaReviewMain from './shaReviewMain'
+import { lostOrRefusedSaves } from '@/testing/lostSaves'
 
 type Row = Record<string, unknown>
 
@@ -153,11 +154,7 @@ describe('ngb repair completion report', () => {
     expect(sent(app, 'saveJZXGL')).toHaveLength(1)
   })
 
-  it.each([
-    ['lost', () => new HttpResponse(null, { status: 502 }), MSG_SAVE_UNKNOWN],
-    ['unanswered', () => HttpResponse.error(), MSG_SAVE_UNKNOWN],
-    ['refused', () => HttpResponse.json({ error: '数据库忙' }, { status: 500 }), '保存不成功!'],
-  ])('a box-body report whose save is %s is said so, and the container stays shown', async (_name, answer, said) => {
+  it.each(lostOrRefusedSaves(() => HttpResponse.json({ error: '数据库忙' }, { status: 500 }), '保存不成功!'))('a box-body report whose save is %s is said so, and the container stays shown', async (_name, answer, said) => {
     const { app, page } = await openPage<NgbReviewMain>('cir/review/ngbReviewMain')
     await search(page, '', '2000015')
     page.li01Click(page.rows[0])
