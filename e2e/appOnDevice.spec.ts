@@ -1,12 +1,35 @@
 import type { Page } from '@playwright/test'
 import { test, expect, appStarted, topPage } from './fixtures'
 
-// These tests are about the worker that keeps the app's files on the device; the others block it.
+// These tests are about the worker that keeps the app's files on the device; the others block it. Keeping some two
+// thousand files takes most of a minute on a quiet machine and longer on a busy one: the tests may run that long.
 test.use({ serviceWorkers: 'allow' })
+test.describe.configure({ timeout: 360_000 })
 
-/** Wait until the app's worker holds the app's files (it is active only once all of them are kept). */
+/**
+ * Wait until the app's worker holds the app's files: it is active only once all of them are kept, and turns
+ * redundant when one could not be fetched. Keeping them all takes long on a busy machine, so this waits for the
+ * worker's own events, not for a span of time.
+ */
 async function appKept(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => !!r?.active)), { timeout: 60_000 }).toBe(true)
+  // The app registers its worker once the first screen stands.
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => !!r)), { timeout: 60_000 }).toBe(true)
+  const state = await page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        void navigator.serviceWorker.ready.then(() => resolve('activated'))
+        const watch = (w: ServiceWorker | null | undefined) =>
+          w?.addEventListener('statechange', () => {
+            if (w.state === 'redundant') resolve('redundant')
+          })
+        void navigator.serviceWorker.getRegistration().then((r) => {
+          watch(r?.installing)
+          watch(r?.waiting)
+          r?.addEventListener('updatefound', () => watch(r.installing))
+        })
+      }),
+  )
+  expect(state, 'the worker kept every file of the app').toBe('activated')
 }
 
 /** Console lines that only say the network is off. */
