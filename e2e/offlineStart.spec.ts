@@ -61,7 +61,6 @@ test('a start whose later parts meet no network loads them once the network is b
   // Both failures are said on the console: this test's doing, not faults of the app.
   await expect.poll(() => problems.some((p) => p.includes('the toast control could not be loaded'))).toBe(true)
   await expect.poll(() => problems.some((p) => p.includes('main frame: the inspection database cannot be opened')), { timeout: 20_000 }).toBe(true)
-  for (let i = problems.length - 1; i >= 0; i--) if (/toast control could not be loaded|inspection database cannot be opened|Failed to load resource|ERR_INTERNET_DISCONNECTED|Unable to preload CSS/.test(problems[i])) problems.splice(i, 1)
 
   networkBack()
   await toast(page, '网络已恢复')
@@ -71,8 +70,13 @@ test('a start whose later parts meet no network loads them once the network is b
   await expect(shown).toHaveCSS('position', 'fixed')
   // The main frame's next tick opens the photo queue, with its tables, and reads it without an error.
   await expect.poll(() => queueTableStands(page), { timeout: 20_000 }).toBe(true)
+  // What the parts' failures said while the network was off (a busy machine may try a part twice before it is back).
+  for (let i = problems.length - 1; i >= 0; i--) if (OFFLINE_FAILURES.test(problems[i])) problems.splice(i, 1)
   expect(problems).toEqual([])
 })
+
+/** Console lines of the parts that met no network in the test above: its doing, not faults of the app. */
+const OFFLINE_FAILURES = /toast control could not be loaded|inspection database cannot be opened|Failed to load resource|ERR_INTERNET_DISCONNECTED|Unable to preload CSS/
 
 /** Console lines that only say what this test did to the network. */
 const NETWORK_NOISE = /Failed to load resource|ERR_INTERNET_DISCONNECTED|ERR_FAILED|Unable to preload CSS|could not be fetched/

@@ -68,10 +68,11 @@ test('scan receiving from the warehouse check to the finish, then a general plan
   await expect(confirm.locator('.cfs-crew-member')).toHaveCount(1)
   await page.screenshot({ path: 'test-results/scan-crew.png' })
   await confirm.getByRole('button', { name: '确认' }).click()
+  // The entry opens on the crew's answer: the stand-in holds the booking by then.
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', SCAN_ENTRY)
   expect((await received(page, 'confirmCfsjchw')).at(-1)).toMatchObject({ opModel: '叉车卸货', carType: '厢式货车', forkliftWorkerArray: '[{"localName":"张叉车"}]' })
 
   // A pallet prefilled from the plan QR text typed by a wedge scanner.
-  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', SCAN_ENTRY)
   const entry = page.locator(`[data-page-path="${SCAN_ENTRY}"]`)
   const qr = entry.locator('#searchInput')
   await qr.focus()

@@ -45,7 +45,8 @@ for (const strict of STANDIN_MODES) {
     let pxt = await openStowage(page, 1)
     expect(await control(page, { op: 'tenantCutAnswerNext', action: 'saveCFSPXT' })).toEqual({ ok: true })
     await enterRow(pxt)
-    await expect(page.getByText('保存失败')).toBeVisible()
+    // Said as of unknown outcome, never as failed.
+    await expect(page.getByText('保存是否成功未知').first()).toBeVisible()
     expect(await stowed(page)).toHaveLength(1)
 
     // The clerk reloads and enters the row again: the stored row of the lost save is asked about first.
@@ -58,7 +59,7 @@ for (const strict of STANDIN_MODES) {
     await expect(question).toContainText('上次保存结果未知，请先在相关记录中核对；确认未成功再提交？')
     await page.screenshot({ path: `test-results/table-save-asked-${strict}.png` })
     await question.getByRole('button', { name: '暂不提交' }).click()
-    await expect(page.getByText('保存失败')).toBeVisible()
+    await expect(page.getByText('上次保存结果未知，本次未保存，请先核对后再保存').first()).toBeVisible()
     expect(await stowed(page)).toHaveLength(1)
     // Nothing went: the one save the service got is the cut one.
     expect(await control(page, { op: 'tenantReceived', action: 'saveCFSPXT' })).toHaveLength(1)
