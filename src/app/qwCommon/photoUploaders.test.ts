@@ -114,6 +114,31 @@ const WAREHOUSE_PAGES: { name: string; open(): Promise<{ app: TestApp; camera():
   },
 ]
 
+/** A yard-truck task with a photo taken; its tap answers the question of a photo of unknown outcome with `yes`. */
+async function openYardTask(): Promise<Run & { tapAnswering(yes: boolean): Promise<void> }> {
+  const app = createTestApp()
+  app.cookies.set('PHPSESSID', app.central.state.login(app.central.state.user('13800000002')!).id)
+  for (const [k, v] of Object.entries({ wtClientSrvIp: 'site.test', wtSrvPort: '8090', mvLoginName: 'LSJ01', tlLoginName: '13800000002', wtPlatform: 'Android', wtOsVersion: '9' })) app.shell.values.set(k, v)
+  const inst = await app.open('cfs/fldop/cfsArrivePortDetail', { tlAction: 'CFS', data: { rowData: ARRIVE_PORT_TASKS[2] } })
+  const page = inst!.model as YardTaskDetailPage
+  await page.ready
+  await app.settle()
+  fakeCamera().queuePicture()
+  await page.queue.btnTakePictureClick()
+  await app.settle()
+  const run = async () => {
+    await page.queue.btnUploadClick()
+    await wait(app, YARD_PHOTO_TICK_MS, 2)
+  }
+  // The site server's photo list carries nothing of ours: for a photo of unknown outcome the driver is
+  // asked to look first.
+  const tapAnswering = async (yes: boolean) => {
+    app.ui.answerNext(yes)
+    await run()
+  }
+  return { app, send: run, idle: () => wait(app, YARD_PHOTO_TICK_MS, 6), tap: () => tapAnswering(true), tapAnswering }
+}
+
 const UPLOADERS: { name: string; open(): Promise<Run> }[] = [
   {
     name: 'the inspection photo page (cir/common/takeImgs)',
@@ -226,26 +251,7 @@ const UPLOADERS: { name: string; open(): Promise<Run> }[] = [
       return { app, send: run, idle: () => wait(app, LINE_PHOTO_TICK_MS, 10), tap: run }
     },
   },
-  {
-    name: 'the yard-truck task photos (cfs/fldop/cfsArrivePortDetail)',
-    async open() {
-      const app = createTestApp()
-      app.cookies.set('PHPSESSID', app.central.state.login(app.central.state.user('13800000002')!).id)
-      for (const [k, v] of Object.entries({ wtClientSrvIp: 'site.test', wtSrvPort: '8090', mvLoginName: 'LSJ01', tlLoginName: '13800000002', wtPlatform: 'Android', wtOsVersion: '9' })) app.shell.values.set(k, v)
-      const inst = await app.open('cfs/fldop/cfsArrivePortDetail', { tlAction: 'CFS', data: { rowData: ARRIVE_PORT_TASKS[2] } })
-      const page = inst!.model as YardTaskDetailPage
-      await page.ready
-      await app.settle()
-      fakeCamera().queuePicture()
-      await page.queue.btnTakePictureClick()
-      await app.settle()
-      const run = async () => {
-        await page.queue.btnUploadClick()
-        await wait(app, YARD_PHOTO_TICK_MS, 2)
-      }
-      return { app, send: run, idle: () => wait(app, YARD_PHOTO_TICK_MS, 6), tap: run }
-    },
-  },
+  { name: 'the yard-truck task photos (cfs/fldop/cfsArrivePortDetail)', open: () => openYardTask() },
 ]
 
 describe.each(UPLOADERS)('$name', (uploader) => {
@@ -288,5 +294,30 @@ describe.each(WAREHOUSE_PAGES)('$name', (warehouse) => {
     expect(app.ui.toastTexts).toContain('该箱已装箱完成,不能上传照片')
     expect(app.ui.toastTexts).not.toContain('图片上传成功!')
     expect((await queueRows()).map((r) => r.fStatus)).toEqual([0])
+  })
+})
+
+describe('the yard-truck task photos after a lost answer', () => {
+  it.each([
+    ['an empty body under 200', { ok: true, status: 200, response: '', bytesSent: 1 } as UploadOutcome],
+    ['{} under 200', answered({})],
+    ['no answer', failedWith(null, null)],
+  ])('%s: the tap asks the driver to look at the uploaded photos first; no sends nothing, yes sends it once more', async (_name, lost) => {
+    vi.useFakeTimers(FAKE)
+    const run = await openYardTask()
+    const [photo] = await queueRows()
+    const tries = () => fakeTransfer().uploads.filter((u) => u.options.fileName === `${String(photo.fID)}.jpg`).length
+    fakeTransfer().queueOutcome(lost)
+    await run.send()
+    expect(tries()).toBe(1)
+    await run.tapAnswering(false)
+    await run.idle()
+    expect(run.app.ui.dialogs.at(-1)?.message).toBe('上次照片上传结果未知，请先在已上传的照片中核对；确认未成功再提交？')
+    expect(tries()).toBe(1)
+    expect((await queueRows())[0].fStatus).toBe(0)
+    fakeTransfer().queueOutcome(ACCEPTED)
+    await run.tapAnswering(true)
+    expect(tries()).toBe(2)
+    expect((await queueRows())[0].fStatus).not.toBe(0)
   })
 })

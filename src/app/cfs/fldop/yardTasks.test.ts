@@ -313,8 +313,11 @@ describe('the photo queue', () => {
       // Not tried again by the next ticks: only the upload button sends it again.
       await tick(app, 3)
       expect((await queue())[0].fStatus).toBe(0)
+      // A transfer given up may have reached the server: the driver is asked to look first, and has.
+      if (outcome === 'abort') app.ui.answerNext(true)
       await model.queue.btnUploadClick()
       await tick(app)
+      expect(app.ui.dialogs.map((d) => d.message)).toEqual(outcome === 'abort' ? ['上次照片上传结果未知，请先在已上传的照片中核对；确认未成功再提交？'] : [])
       expect((await queue())[0].fStatus).toBe(1)
     }
   })

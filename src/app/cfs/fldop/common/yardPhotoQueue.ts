@@ -14,8 +14,10 @@ import {
   holdForTap,
   isDuePhoto,
   isWaitingPhoto,
+  outcomeUnknown,
   releaseHeldPhotos,
   sendQueuedPhoto,
+  unsureNow,
   uploadVerdict,
   type PhotoRow,
 } from '@/app/qwCommon/photoUpload'
@@ -252,7 +254,9 @@ export class YardPhotoQueue {
       else if (verdict.kind === 'missingFile') await this.settle(id, PAGE_PHOTO_STATUS.gone)
       else {
         // Refused, failed, given up or lost: the photo waits with what the user is told, until the next tap.
-        await holdForTap(row, verdict.words)
+        // A lost answer may hide a stored photo, and the server's list carries nothing of ours to find it
+        // by: kept as of unknown outcome, so the tap asks the driver to look at the uploaded photos first.
+        await holdForTap(row, verdict.words, undefined, outcomeUnknown(verdict) ? unsureNow() : null)
         ui().toast(verdict.words)
       }
     } finally {
