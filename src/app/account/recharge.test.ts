@@ -261,7 +261,7 @@ describe('recharge', () => {
     expect(balance(app)).toBe(START_FEN + 5000)
   })
 
-  it.each(['after', 'emptyBody', 'emptyObject'] as const)('a deposit whose answer was lost (%s) has the balances on show read again', async (how) => {
+  it.each(['after', 'htmlPage', 'emptyBody', 'emptyObject', 'jsonNull'] as const)('a deposit whose answer was lost (%s) has the balances on show read again', async (how) => {
     const app = await signedIn()
     const pay = fakePayment()
     pay.wechat.present = true

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/testing'
 import { MARKET_DEMO, marketOf } from '../../../../standin/central/routes/market'
-import { lostAnswer } from '../../../../standin/lostAnswers'
+import { LOST_FORMS, lostAnswer } from '../../../../standin/lostAnswers'
 import { MSG_NOT_SAVED } from '@/platform/data'
 import type TdOrderConfirm from './tdorderConfirm'
 import {
@@ -204,13 +204,15 @@ describe('delivery confirmation', () => {
     expect([received(app, 'tdConfirmTask').length, received(app, 'customMessage').length]).toEqual([1, 1])
   })
 
-  it.each([
+  it.each<[string, () => Response, string, string]>([
     // [SMS answer, toast, its position]
     ['sent', () => HttpResponse.json({ result: '200', msg: '短信已发送' }), '短信已发送', 'bottom'],
     ['refused with a message', () => HttpResponse.json({ result: '500', msg: '号码无效' }), '提醒发布方付款失败：号码无效', 'top'],
     ['refused with a code alone', () => HttpResponse.json({ result: '403' }), '提醒发布方付款失败：403', 'top'],
     ['lost (it may have gone out)', () => HttpResponse.error(), MSG_REMIND_UNKNOWN, 'top'],
     ['refused by the gateway', () => new HttpResponse('x', { status: 500 }), MSG_REMIND_FAILED, 'top'],
+    // Never passed on, the gateway answering in the service's place: it may as well have gone out.
+    ...LOST_FORMS.map((form): [string, () => Response, string, string] => [`answered by the gateway as ${form}`, () => lostAnswer(form), MSG_REMIND_UNKNOWN, 'top']),
   ])('the pay reminder %s says so', async (_, answer, toast, position) => {
     const app = createTestApp()
     const page = await openConfirm(app)

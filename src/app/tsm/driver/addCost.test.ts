@@ -103,19 +103,27 @@ describe('the cost entry', () => {
   })
 
   type Next = 'the same button' | 'leaving and coming back'
-  it.each<['after' | 'before', Next, string, number]>([
-    ['after', 'the same button', MSG_FEE_STORED, 1],
-    ['before', 'the same button', '运输费已保存', 2],
-    ['after', 'leaving and coming back', MSG_FEE_STORED, 1],
-    ['before', 'leaving and coming back', '运输费已保存', 2],
-  ])('a transport fee whose answer was cut %s the service took it, then %s: stored once (%s, %i sent)', async (when, next, said, sends) => {
+  // A gateway's answer under 200 in the service's place, the fee taken (`after`) or never passed on (`before`).
+  const UNDER_200: LostForm[] = ['htmlPage', 'emptyBody', 'emptyObject', 'jsonNull']
+  it.each<['after' | 'before', Next, string, number, LostForm]>([
+    ['after', 'the same button', MSG_FEE_STORED, 1, 'gateway502'],
+    ['before', 'the same button', '运输费已保存', 2, 'gateway502'],
+    ['after', 'leaving and coming back', MSG_FEE_STORED, 1, 'gateway502'],
+    ['before', 'leaving and coming back', '运输费已保存', 2, 'gateway502'],
+    ...UNDER_200.flatMap((form): ['after' | 'before', Next, string, number, LostForm][] => [
+      ['after', 'the same button', MSG_FEE_STORED, 1, form],
+      ['before', 'the same button', '运输费已保存', 2, form],
+    ]),
+  ])('a transport fee whose answer was cut %s the service took it, then %s: stored once (%s, %i sent; %s)', async (when, next, said, sends, form) => {
     const { app, model: first } = await openEntry({ currentRow: TASK, operator: 'new' })
     const fees = () => reimbursementBook(app.central.state).costs.filter((c) => c.dispatchdetailid === TASK.dispatchdetailguid && c.feeid === 'YSF')
     // A transport fee of the same amount the task already held: it is not taken for the lost one.
     reimbursementBook(app.central.state).addCost({ dispatchid: TASK.dispatchguid, dispatchdetailid: TASK.dispatchdetailguid, feeid: 'YSF', amount: '300.00' })
     first.feelNameChange('YSF')
     first.amount = '300'
-    app.central.cutAnswerNext('Tmdriver/SaveTransportFee', when)
+    if (form === 'gateway502') app.central.cutAnswerNext('Tmdriver/SaveTransportFee', when)
+    else if (when === 'after') app.central.cutAnswerNext('Tmdriver/SaveTransportFee', form)
+    else app.central.answerNext('Tmdriver/SaveTransportFee', lostAnswer(form))
     await first.btnCommitClick()
     await app.settle()
     expect(app.ui.lastToast).toBe(MSG_FEE_UNKNOWN)

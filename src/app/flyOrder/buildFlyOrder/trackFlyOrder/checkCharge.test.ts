@@ -7,7 +7,7 @@ import type CheckCharge from './checkCharge'
 import { MSG_BALANCE_SHORT, MSG_NO_PAY_PASSWORD, MSG_SETTLED_ONLINE } from './checkCharge'
 import { MSG_ALREADY_SETTLED, MSG_NOT_SETTLED, MSG_SETTLE_CASH_UNKNOWN, MSG_SETTLE_UNKNOWN } from '@/app/qwCommon/lostSettlement'
 import { setStrict } from '../../../../../standin/strict'
-import { LOST_FORMS } from '../../../../../standin/lostAnswers'
+import { LOST_FORMS, lostAnswer } from '../../../../../standin/lostAnswers'
 import { http, HttpResponse } from 'msw'
 import { ok, table } from '../../../../../standin/answer'
 import { MSG_CHOOSE_ORDER } from '../../common/spotOrder'
@@ -176,11 +176,14 @@ describe.each(LOST)('a settlement whose answer is lost (stand-ins strict: %s, an
     return opened
   }
   const carriedOut = (app: TestApp) => app.central.cutAnswerNext('Flyorder/ConfirmOpblance', form)
-  const neverArrived = (app: TestApp) => app.server.use(http.post('*/ConfirmOpblance', () => HttpResponse.error(), { once: true }))
+  const noConnection = (app: TestApp) => app.server.use(http.post('*/ConfirmOpblance', () => HttpResponse.error(), { once: true }))
+  // The gateway's answer in the service's place, the settlement never passed on.
+  const neverPassedOn = (app: TestApp) => app.server.use(http.post('*/ConfirmOpblance', () => lostAnswer(form), { once: true }))
 
   it.each([
     ['taken by the service', carriedOut, MSG_ALREADY_SETTLED, 128650 - 10000, 1],
-    ['never taken', neverArrived, MSG_NOT_SETTLED, 128650, 0],
+    ['never taken (no connection)', noConnection, MSG_NOT_SETTLED, 128650, 0],
+    ['never taken (the gateway answered in its place)', neverPassedOn, MSG_NOT_SETTLED, 128650, 0],
   ])('%s: said; the next tap reads the list again and sends nothing', async (_case, cut, told, balanceFen, received) => {
     const { app, model, wallet } = await settleUnanswered(cut)
     expect([app.ui.dialogs.at(-1)?.message, model.lostSettlement.task]).toEqual([MSG_SETTLE_UNKNOWN, 'T-PAY'])
