@@ -126,6 +126,11 @@ export const WALK_CLAIMS_ONLY: ReadonlySet<string> = new Set(['13800000007', '13
 const TAP_WAIT = 15_000
 
 const shown = async (target: Locator): Promise<Locator | null> => ((await target.isVisible().catch(() => false)) ? target : null)
+/** `target` once it is drawn (a row that comes with an answer), or null when it never comes. */
+const firstShown = async (target: Locator): Promise<Locator | null> => {
+  await target.waitFor({ state: 'visible', timeout: TAP_WAIT }).catch(() => undefined)
+  return shown(target)
+}
 
 /** A container of the yard searched by a demo number typed into `input`, then its row (`row`, holding `match`) to tap. */
 function searched(input: string, typed: string, row: string, match: string): WalkStep['take'] {
@@ -650,8 +655,9 @@ export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
   ],
   // A wrong number is reported before any number is dialled.
   'pubService/depotService/yardPhone': [{ label: '号码有误', take: rowButton('.yard-phone-row', '号码有误') }],
-  // A booking's card before the date field, whose picker the walk would only close again.
-  'rsv/odRsvMain': [{ label: '预约', take: (section) => shown(section.getByTestId('rsv-od-row').first()) }],
+  // A booking's card before the date field, whose picker the walk would only close again. The cards come with the
+  // list's answer, which a loaded machine may draw well after the page looked settled: the first card is waited for.
+  'rsv/odRsvMain': [{ label: '预约', take: (section) => firstShown(section.getByTestId('rsv-od-row').first()) }],
   // The door picker's address book: walked at once, before a door tapped gives the picker up.
   'tmBulkCargoOrder/buildFlyOrder/tmBCOAddressBook': [{ label: '管理', take: (section) => shown(section.locator('.door-manage')) }],
   'tmBulkCargoOrder/tmHasReleasedBCO': [
