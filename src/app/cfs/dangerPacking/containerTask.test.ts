@@ -177,6 +177,24 @@ describe('requirements and materials', () => {
     expect([page.popmateril.visible, page.materialName, page.materialPieces]).toEqual([false, '', ''])
   })
 
+  it('reopened with the row its list handed over before the material: the remark shows as the warehouse holds it, not a look-alike task listed first', async () => {
+    const { app, page: first } = await openPage()
+    // The list as it was read before the material: its row still has the old remark.
+    const handed = demoRow(app)
+    // Another container whose no. the search also matches, listed first, with a remark of its own.
+    const other = packingOf(app.tenant.state).tasks[0]
+    packingOf(app.tenant.state).tasks.unshift({ ...other, row: { ...other.row, ZXZLD_ZXDH: 'ZX240601009', ZXZLD_XH: 'TGHU12345678' }, remark: '气囊:9件;', lines: [], requirements: [] })
+    first.setMaterialPieces('3')
+    first.setMaterialName('木托盘')
+    await first.button10Click()
+    first.close()
+    await app.settle()
+    const { page } = await openPage(app, handed)
+    expect(page.remark).toBe('木托盘:3件;')
+    // A clerk who sees it recorded does not enter it again; the warehouse holds it once.
+    expect(packingOf(app.tenant.state).task(DEMO_PACK_TASK)!.remark).toBe('null木托盘:3件;')
+  })
+
   describe('a material whose answer was lost', () => {
     const stored = (app: TestApp) => (packingOf(app.tenant.state).task(DEMO_PACK_TASK)!.remark ?? '').split('木托盘:3件;').length - 1
     const submit = async (app: TestApp, page: ContainerTaskPage) => {

@@ -140,6 +140,9 @@ export default class ContainerTaskPage extends PageModel {
     this.title = this.ctnNo
     this.zxdh = text(row.ZXZLD_ZXDH)
     this.remark = shownRemark(row.ZXZLD_BZ)
+    // The row a list handed over is as that list last read it (materials recorded since are not in its remark):
+    // the task is read again, so what shows is what the warehouse holds.
+    void this.reloadTask()
     void this.cargoDataRefresh().then(() => this.requireDataRefresh())
     void this.materialDataRefresh()
     void this.imageTypeDataRefresh()
@@ -373,7 +376,8 @@ export default class ContainerTaskPage extends PageModel {
   reloadTask(): Promise<boolean> {
     return warehousePost('getPackTaskList', { username: loginName(), searchInput: this.ctnNo }).then(
       (result) => {
-        const row = Array.isArray(result.data) ? result.data[0] : undefined
+        // The search matches parts of several columns: only this task's own packing no. is its row.
+        const row = rowsOf(result).find((r) => text(r.ZXZLD_ZXDH) === this.zxdh)
         if (!row) return false
         this.taskData.loadData([row])
         this.remark = shownRemark(row.ZXZLD_BZ)
