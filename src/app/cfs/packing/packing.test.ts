@@ -168,7 +168,10 @@ describe('the container task by packing order', () => {
     ['null木托盘:2件;', '木托盘:2件;'],
     ['木托盘:null件;', '木托盘:null件;'],
   ])('the remark %j shows as %j', async (remark, shown) => {
-    const { page } = await openTask(app2(), { ZXZLD_BZ: remark })
+    // The page reads its task row when it opens: the remark is the warehouse's.
+    const app = app2()
+    packingOf(app.tenant.state).task(DEMO_PACK_TASK)!.remark = remark
+    const { page } = await openTask(app)
     expect(page.remark).toBe(shown)
   })
 
