@@ -1,6 +1,7 @@
 import { sqlite, sqlitePort, type SqlitePort } from '@/platform/device/sqlite'
 import { DataSet } from '@/platform/data'
 import { answerLost, obtainData } from '@/app/qwCommon/requestWrapper'
+import type { UnsureDeclared } from '@/app/qwCommon/unsureWrites'
 import { text } from '@/app/qwCommon/values'
 import { FLYDRIVER_SERVICE, TRADE_SERVICE } from '@/app/qwCommon/centralServices'
 import { billKey, billShows, newestBills } from './wallet'
@@ -271,17 +272,18 @@ function rechargeShown(bill: PaidBill, rows: Record<string, unknown>[]): boolean
  * goes, and a confirmation whose answer was lost is kept with them
  * (`knownBills`) and looked up in the bills before it goes again.
  */
-export function confirmation(bill: PaidBill): Promise<Confirmation> {
+export function confirmation(bill: PaidBill, declared?: Pick<UnsureDeclared, 'saysOutcome'>): Promise<Confirmation> {
   const id = idOf(bill.kind, bill.apptradeno)
   const state = run()
   const running = state.confirming.get(id)
   if (running) return running
-  const done = confirmOnce(bill).finally(() => state.confirming.delete(id))
+  const done = confirmOnce(bill, declared).finally(() => state.confirming.delete(id))
   state.confirming.set(id, done)
   return done
 }
 
-async function confirmOnce(bill: PaidBill): Promise<Confirmation> {
+/** `declared.saysOutcome`: the page says a lost answer's outcome itself, so the road says nothing of its own. */
+async function confirmOnce(bill: PaidBill, declared?: Pick<UnsureDeclared, 'saysOutcome'>): Promise<Confirmation> {
   const recharge = bill.kind === 'recharge'
   if (recharge && bill.knownBills !== undefined) {
     const rows = await newestBills(bill.userID)
@@ -293,7 +295,7 @@ async function confirmOnce(bill: PaidBill): Promise<Confirmation> {
   }
   const before = recharge ? await newestBills(bill.userID) : null
   try {
-    await (recharge ? obtainData(TRADE_SERVICE, 'Recharge', rechargeRequest(bill)) : obtainData(FLYDRIVER_SERVICE, 'PayDeposit', depositRequest(bill)))
+    await (recharge ? obtainData(TRADE_SERVICE, 'Recharge', rechargeRequest(bill), declared) : obtainData(FLYDRIVER_SERVICE, 'PayDeposit', depositRequest(bill), declared))
   } catch (failure) {
     // A lost answer says nothing about the bill; only a refusal counts towards the bound.
     if (!answerLost(failure)) await countRefusal(bill)

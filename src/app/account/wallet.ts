@@ -41,6 +41,20 @@ export function loadBalance(data: DataSet): Promise<DataRow | null> {
   )
 }
 
+/**
+ * The balance read again after a money write of unknown outcome, so the page shows what the wallet holds: the page
+ * has said the unknown, so a failed read says nothing of its own and leaves what shows (false).
+ */
+export function reloadBalanceQuietly(data: DataSet): Promise<boolean> {
+  return lookUpRead(TRADE_SERVICE, 'GetBalance', '').then(
+    (result: RequestResult) => {
+      data.loadData(result.data)
+      return true
+    },
+    () => false,
+  )
+}
+
 /** The user's balance in yuan as the service answers it, read in the background; null when it cannot be read. */
 export function balanceNow(): Promise<string | null> {
   return obtainData(TRADE_SERVICE, 'GetBalance', '').then(

@@ -10,7 +10,7 @@ import { http, HttpResponse } from 'msw'
 import { paidBills } from '@/app/account/paidBills'
 import type InputPWDCheck from '@/app/account/inputPWDCheck'
 import type PayOrder from './payOrder'
-import { MSG_BALANCE_UNKNOWN, MSG_BALANCE_UNREADABLE, MSG_BALANCE_PAID, MSG_CANCELLED, MSG_FAILED, MSG_PAY_FAILED, MSG_WX_CONFIRM_FAILED, MSG_WX_PAID, TITLE_BALANCE } from './payOrder'
+import { MSG_BALANCE_UNKNOWN, MSG_BALANCE_UNREADABLE, MSG_BALANCE_PAID, MSG_CANCELLED, MSG_FAILED, MSG_PAY_FAILED, MSG_WX_CONFIRM_FAILED, MSG_WX_PAID, MSG_WX_REPORT_UNKNOWN, TITLE_BALANCE } from './payOrder'
 
 const DRIVER = '13800000002'
 const DRIVER_ID = '1002'
@@ -222,6 +222,8 @@ describe.each(LOST)('a deposit payment whose answer is lost (stand-ins strict: %
     await payFromBalance(app, page)
     expect([page.unknownText, app.ui.dialogs.at(-1)?.message]).toEqual([MSG_BALANCE_UNKNOWN, MSG_BALANCE_UNKNOWN])
     expect(app.stackPaths).toContain('common/payOrder')
+    // The wallet paid it: the balance beside the method is read again, not the one from before.
+    expect(page.balanceData.getValue('balance')).toBe('786.50')
     if (reopen) {
       page.close()
       await app.settle()
@@ -336,13 +338,36 @@ describe.each(LOST)('a deposit payment whose answer is lost (stand-ins strict: %
     const depositBills = () => walletOf(app.central.state, DRIVER_ID).bills.filter((b) => b.billtype === '押金').length
     const before = depositBills()
     app.central.cutAnswerNext('flydriver/PayDeposit', form)
+    const toasts = app.ui.toastTexts.length
     await page.btnPayConfirmClick()
     await app.settle()
     expect(page.paidWaiting).not.toBeNull()
+    // WeChat took the money: what is not known is its report, said once, never as a failed payment.
+    expect([app.ui.dialogs.at(-1)?.message, app.ui.toastTexts.slice(toasts)]).toEqual([MSG_WX_REPORT_UNKNOWN, []])
     await page.btnPayConfirmClick()
     await app.settle()
     expect([count(app, 'PayDeposit'), pay.wechat.payRequests.length, app.ui.lastToast]).toEqual([1, 1, MSG_WX_PAID])
     expect(depositBills()).toBe(before + 1)
     expect(app.stackPaths).not.toContain('common/payOrder')
+  })
+})
+
+describe('a deposit report answered with no answer of the service', () => {
+  it.each([
+    ['an HTTP 500 page', () => new HttpResponse('<h1>500 Internal Server Error</h1>', { status: 500, headers: { 'Content-Type': 'text/html' } })],
+    ['an HTTP 500 with an empty body', () => new HttpResponse(null, { status: 500 })],
+    ['no answer at all', () => HttpResponse.error()],
+  ])('%s: from the balance, the alert of the unknown outcome is the only message', async (_case, answer) => {
+    const { app, page } = await openPayOrder()
+    app.central.answerNext('flydriver/PayDeposit', answer())
+    chooseBalance(page)
+    await page.btnPayConfirmClick()
+    await app.settle()
+    const toasts = app.ui.toastTexts.length
+    const dialog = checkDialog(app)
+    dialog.sendToOwner({ fValue: 3 })
+    dialog.close()
+    await app.settle()
+    expect([app.ui.dialogs.at(-1)?.message, app.ui.toastTexts.slice(toasts)]).toEqual([MSG_BALANCE_UNKNOWN, []])
   })
 })

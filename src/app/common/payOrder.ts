@@ -3,12 +3,12 @@ import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { now } from '@/platform/timers'
 import { payment, type PayAnswer } from '@/platform/device/payment'
-import { answerLost, obtainData, unknownOutcomeText, unreachable, MSG_BAD_NETWORK } from '@/app/qwCommon/requestWrapper'
+import { answerLost, obtainData, unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 import { coversAmount } from '@/app/account/money'
 import { WX_CANCELLED, WX_PAID, WX_REFUSED, wechatDepositCode } from '@/app/account/payResults'
-import { DEPOSIT_COLUMNS, confirmPaidBill, depositRequest, forgetPaidBill, keepPaidBill, paidBill, type PaidBill } from '@/app/account/paidBills'
+import { DEPOSIT_COLUMNS, confirmation, depositRequest, forgetPaidBill, keepPaidBill, paidBill, type PaidBill } from '@/app/account/paidBills'
 import { answerRows, driverTasksQuery, PAGE_SIZE } from '@/app/flyOrder/common/spotOrder'
 import { PwdCheck } from '@/app/account/pwdCheck'
 import {
@@ -24,6 +24,7 @@ import {
   lacksPayPassword,
   loadBalance,
   newestBills,
+  reloadBalanceQuietly,
   text,
 } from '@/app/account/wallet'
 import { toFen } from '@/app/account/money'
@@ -42,7 +43,10 @@ export const MSG_PAY_FAILED = '支付失败，请稍候再试！'
 export const MSG_CANCELLED = '用户取消了支付！'
 export const MSG_FAILED = '支付失败，请稍后再试！'
 export const MSG_WX_PAID = '恭喜您微信支付成功！'
-export const MSG_WX_CONFIRM_FAILED = '微信支付失败，请稍候重试！'
+/** The service refused the report of a deposit WeChat has taken: the payment went through, its report did not. */
+export const MSG_WX_CONFIRM_FAILED = '微信已付款，押金登记未成功，请稍候再次点击确认支付，不会重复付款！'
+/** The report of a deposit WeChat has taken whose answer was lost. */
+export const MSG_WX_REPORT_UNKNOWN = unknownOutcomeText('微信已付款，押金是否已登记', '不会重复付款，请稍后再次点击确认支付核对')
 export const MSG_BALANCE_PAID = '恭喜您余额支付成功！'
 /** A balance payment whose answer was lost: the deposit may have been taken from the balance. */
 export const MSG_BALANCE_UNKNOWN = unknownOutcomeText('押金是否已从余额支付', '不会重复扣款，请稍后再次点击确认支付核对押金状态，或在账单和任务列表中查看')
@@ -340,13 +344,16 @@ export default class PayOrder extends BackParent {
     await keepPaidBill(bill)
     const values = { apptradeno: pending.apptradeno, channel: CHANNEL_BALANCE, wxpayid: '', taskid: pending.taskid }
     for (const [k, v] of Object.entries(values)) this.parameterData.setValue(k, v)
-    const failure = await obtainData(FLYDRIVER_SERVICE, 'PayDeposit', depositRequest(values)).then(
+    // The page says a lost answer's outcome itself: the road adds no words of its own.
+    const failure = await obtainData(FLYDRIVER_SERVICE, 'PayDeposit', depositRequest(values), { saysOutcome: true }).then(
       () => undefined,
       (e: unknown) => e ?? new Error('PayDeposit failed'),
     )
     if (failure !== undefined && answerLost(failure)) {
       this.balanceUnknown = bill
-      this.sayUnknown(failure)
+      this.sayUnknown()
+      // The wallet may have paid it: the balance shown is the wallet's.
+      await reloadBalanceQuietly(this.balanceData)
       return
     }
     // Taken or refused (the wrapper has shown the refusal): the outcome is known.
@@ -356,10 +363,9 @@ export default class PayOrder extends BackParent {
     this.close()
   }
 
-  private sayUnknown(failure: unknown): void {
+  /** One message for the outcome: the alert says the network gave no answer, so nothing is toasted beside it. */
+  private sayUnknown(): void {
     this.unknownText = MSG_BALANCE_UNKNOWN
-    // The wrapper said nothing when the service could not be reached at all.
-    if (unreachable(failure)) ui().toast(MSG_BAD_NETWORK)
     void ui().alert(MSG_BALANCE_UNKNOWN)
   }
 
@@ -386,6 +392,7 @@ export default class PayOrder extends BackParent {
       const said = bills === null ? MSG_BALANCE_UNREADABLE : MSG_BALANCE_UNKNOWN
       this.unknownText = said
       void ui().alert(said)
+      await reloadBalanceQuietly(this.balanceData)
       return false
     }
     await forgetPaidBill(bill)
@@ -429,8 +436,11 @@ export default class PayOrder extends BackParent {
     }
     this.reportMayBeTaken = true
     for (const [k, v] of Object.entries({ apptradeno: bill.apptradeno, channel: CHANNEL_WECHAT, wxpayid: bill.wxpayid, taskid: bill.taskid })) this.parameterData.setValue(k, v)
-    if (!(await confirmPaidBill(bill))) {
-      ui().toast(MSG_WX_CONFIRM_FAILED)
+    const reported = await confirmation(bill, { saysOutcome: true })
+    if (!reported.confirmed) {
+      // WeChat has taken the money either way: what is not known, or not done, is its report.
+      if (answerLost(reported.failure)) void ui().alert(MSG_WX_REPORT_UNKNOWN)
+      else ui().toast(MSG_WX_CONFIRM_FAILED)
       return
     }
     this.paidWaiting = null

@@ -1,5 +1,5 @@
 import { ui } from '@/platform/ui'
-import { answerLost, MSG_BAD_NETWORK, unknownOutcomeText, unreachable } from './requestWrapper'
+import { answerLost, unknownOutcomeText } from './requestWrapper'
 import { forgetUnsure, keepUnsure, settleUnsure, type LookUpVerdict, type UnsureDeclared, type UnsureWrite } from './unsureWrites'
 import { billKey, billShows, newestBills } from '@/app/account/wallet'
 import { text } from './values'
@@ -21,15 +21,20 @@ export const MSG_SETTLE_PENDING = '上次结费结果未知，再次结费前会
 /** The kind of a settlement of unknown outcome in the device's table of such writes; its key is the task. */
 export const SETTLEMENT_KIND = 'settlement'
 
-/** What a settlement's road is told: the page keeps and settles it by the task (`LostSettlement`), the road holds it under the same kind and key. */
-export const settlementOf = (taskid: string): UnsureDeclared => ({ kind: SETTLEMENT_KIND, key: taskid })
+/**
+ * What a settlement's road is told: the page keeps and settles it by the task (`LostSettlement`), the road holds it
+ * under the same kind and key, and the page's alert says a lost answer's outcome alone (the road adds no words).
+ */
+export const settlementOf = (taskid: string): UnsureDeclared => ({ kind: SETTLEMENT_KIND, key: taskid, saysOutcome: true })
 /** The word of a settlement's bill in its type or remarks. */
 const SETTLEMENT_WORD = '运费'
 
-/** Say a settlement's failure when its answer was lost (true); a refusal was said by the request wrapper (false). */
+/**
+ * Say a settlement's failure when its answer was lost (true); a refusal was said by the request wrapper (false).
+ * One message for the outcome: the alert says the network gave no answer, so nothing is toasted beside it.
+ */
 export function sayLostSettlement(failure: unknown, message = MSG_SETTLE_UNKNOWN): boolean {
   if (!answerLost(failure)) return false
-  if (unreachable(failure)) ui().toast(MSG_BAD_NETWORK)
   void ui().alert(message)
   return true
 }
@@ -127,6 +132,17 @@ export class LostSettlement {
       return false
     }
     return true
+  }
+
+  /**
+   * The page's list was read again while a settlement's outcome is unknown: once the task is no longer listed to
+   * settle, it was settled, and the words of the unknown leave the page (nothing is said: the list shows it).
+   */
+  async listReadAgain(): Promise<void> {
+    const task = this.task
+    if (!task || (await this.lookUp(task)) !== false) return
+    await forgetUnsure(SETTLEMENT_KIND, task)
+    if (this.task === task) this.task = ''
   }
 
   private async verdict(w: UnsureWrite): Promise<LookUpVerdict> {

@@ -482,3 +482,28 @@ describe('resetData', () => {
     ])
   })
 })
+
+describe('a write whose page says a lost answer\'s outcome itself (saysOutcome)', () => {
+  it.each([
+    ['a gateway 502', () => new HttpResponse(null, { status: 502 }), 'act'],
+    ['an HTTP 500 page', () => new HttpResponse('<h1>500</h1>', { status: 500 }), 'act'],
+    ['an empty body under 200', () => new HttpResponse(null, { status: 200 }), 'act'],
+    ['an HTTP 500 on a money write', () => new HttpResponse('<h1>500</h1>', { status: 500 }), 'PayDeposit'],
+    ['a gateway page on a money write', () => HttpResponse.html('<h1>502 Bad Gateway</h1>', { status: 200 }), 'PayDeposit'],
+  ])('%s: the road says nothing of its own, even while the page is still at its look-up', async (_how, respond, action) => {
+    const app = createTestApp()
+    app.server.use(http.post(`*/baas/vnt/Test/${action}`, () => respond()))
+    const { rejected } = await outcome(obtainData('/vnt/Test', action, PARAMS, { saysOutcome: true }))
+    await app.settle()
+    expect(rejected).toBeDefined()
+    expect(app.ui.toastTexts).toEqual([])
+  })
+
+  it('a refusal is still said in the service\'s words', async () => {
+    const app = createTestApp()
+    answer(app, { head: { code: '1', message: '余额不足' } })
+    await outcome(obtainData('/vnt/Test', 'act', PARAMS, { saysOutcome: true }))
+    await app.settle()
+    expect(app.ui.toastTexts).toEqual(['余额不足'])
+  })
+})

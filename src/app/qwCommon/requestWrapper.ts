@@ -450,7 +450,9 @@ export function lookUpRead(path: string, action: string, params: RequestParams):
 export function obtainData(path: string, action: string, params: RequestParams, unsure?: UnsureDeclared): Promise<RequestResult> {
   // A harmless write goes at once, as a read does: the sign-out of a forgotten user must leave before the
   // first screen's reads, or they find the session still open.
-  if (unsure?.harmless || !keptWhenLost(action) || SETTLED_IN_OWN_STORE.has(action) || LISTS_AMONG_WRITES.has(action)) return request('old', path, action, params, 0)
+  if (unsure?.harmless || !keptWhenLost(action) || SETTLED_IN_OWN_STORE.has(action) || LISTS_AMONG_WRITES.has(action)) {
+    return unsure?.saysOutcome ? obtainDataOld(path, action, params, 0, undefined, undefined, undefined, false, true) : request('old', path, action, params, 0)
+  }
   // A write of unknown outcome kept before goes again only once settled (`clearToSend`); the page's
   // layer may give it up meanwhile, by the handle published now.
   const early = handleBeforeSend<BaasOutcome>()
@@ -462,7 +464,7 @@ export function obtainData(path: string, action: string, params: RequestParams, 
       unanswered.set(result, 0)
       throw result
     }
-    if (clearance === 'send') return obtainDataOld(path, action, params, 0, unsure, outer, early)
+    if (clearance === 'send') return obtainDataOld(path, action, params, 0, unsure, outer, early, false, unsure?.saysOutcome === true)
     if (clearance === 'stored') return { flag: true, data: null, stored: true }
     // Not sent: the user said no, or the look-up found no answer and said so.
     noteSaid()
@@ -486,7 +488,8 @@ function request(variant: Variant, path: string, action: string, params: unknown
   return variant === 'old' ? obtainDataOld(path, action, params, attempt, undefined, undefined, undefined, quiet) : obtainDataInternal(path, action, params, attempt)
 }
 
-function obtainDataOld(path: string, action: string, params: unknown, attempt: number, unsure?: UnsureDeclared, handedOut?: object, early?: EarlyHandle, quiet = false): Promise<RequestResult> {
+/** `ownWords`: the page says a lost answer's outcome itself, so the road says nothing of its own for it. */
+function obtainDataOld(path: string, action: string, params: unknown, attempt: number, unsure?: UnsureDeclared, handedOut?: object, early?: EarlyHandle, quiet = false, ownWords = false): Promise<RequestResult> {
   const say = quiet ? () => undefined : toast
   const result: RequestResult = { flag: false, data: null }
   const sentAt = tick()
@@ -496,7 +499,7 @@ function obtainDataOld(path: string, action: string, params: unknown, attempt: n
     const mark = sayMark()
     const kept = SETTLED_IN_OWN_STORE.has(action) || LISTS_AMONG_WRITES.has(action) ? Promise.resolve() : keepLost(action, unsure)
     return kept.then(() => {
-      sayUnlessSaid(mark, MSG_CHANGE_UNKNOWN)
+      if (!ownWords) sayUnlessSaid(mark, MSG_CHANGE_UNKNOWN)
       throw result
     })
   }
@@ -514,7 +517,8 @@ function obtainDataOld(path: string, action: string, params: unknown, attempt: n
           throw result
         })
       }
-      reportHttpFailure(o, path, action, params, 'old', quiet)
+      // A status with no answer of the service: the page that says the outcome says it alone.
+      reportHttpFailure(o, path, action, params, 'old', quiet || ownWords)
       throw result
     }
     const answer = o.data

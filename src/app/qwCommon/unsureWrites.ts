@@ -230,6 +230,12 @@ export interface UnsureDeclared {
    * in docs/writes.md says why): the road keeps nothing and the next tap sends it again.
    */
   harmless?: boolean
+  /**
+   * The page says the outcome of a lost answer itself (its alert, after its own look-up): the road says
+   * nothing of its own for it (no status text, no `MSG_CHANGE_UNKNOWN`), so one outcome has one message.
+   * A refusal is still said in the service's words.
+   */
+  saysOutcome?: boolean
 }
 
 /** The road's answer before a write goes: `send` it; `stored` (the look-up found it: nothing is sent, it is done); `held` (nothing is sent, it stays kept). */

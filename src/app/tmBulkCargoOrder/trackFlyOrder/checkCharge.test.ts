@@ -7,7 +7,8 @@ import { BCO_TASK_DEMO, bcoTasks } from '../../../../standin/central/actions/Bco
 import { walletOf } from '../../../../standin/central/actions/Wallet'
 import { signInShipper, sentOf, toastTexts } from '@/app/flyOrder/common/testSupport'
 import { MSG_PAID_ONLINE, productFen, settlementAmount } from '../common/settlement'
-import { cashAgainText, MSG_ALREADY_SETTLED, MSG_NOT_SETTLED, MSG_SETTLE_CASH_UNKNOWN, MSG_SETTLE_UNKNOWN } from '@/app/qwCommon/lostSettlement'
+import { cashAgainText, MSG_ALREADY_SETTLED, MSG_NOT_SETTLED, MSG_SETTLE_CASH_UNKNOWN, MSG_SETTLE_UNKNOWN, SETTLEMENT_KIND } from '@/app/qwCommon/lostSettlement'
+import { unsureWrite } from '@/app/qwCommon/unsureWrites'
 import { setStrict } from '../../../../standin/strict'
 import { LOST_FORMS } from '../../../../standin/lostAnswers'
 import type BcoTrackPage from './track'
@@ -235,20 +236,19 @@ describe.each(LOST)('a settlement whose answer is lost (stand-ins strict: %s, an
     expect([sentOf(app, 'ConfirmOpblance').length, sentOf(app, 'ConfirmOpblanceByCash').length, balanceFen(app), page.tmBCOData.rows]).toEqual([1, 0, 128650 - 23500, []])
   })
 
-  it('in cash: said and kept; the next tap looks the task up and sends nothing', async () => {
+  it('in cash: said once, by the page; the list read again no longer offers the task, and the words of the unknown leave with it', async () => {
     const { app, page } = await openCharge()
     setStrict(strict)
     app.central.cutAnswerNext('OnlinetmflyorderServer/ConfirmOpblanceByCash', form)
     page.chooseClick(page.tmBCOData.rows[0])
     app.ui.answerNext(true)
+    const toasts = toastTexts(app).length
     expect(await page.ConfirmOpblanceByCashClick()).toBe(false)
     await app.settle()
     // The words send the owner to the list: the one on screen was read again, and no longer offers the task.
-    expect([app.ui.dialogs.at(-1)?.message, page.lostSettlement.task, page.tmBCOData.rows]).toEqual([MSG_SETTLE_CASH_UNKNOWN, BCO_TASK_DEMO.applied, []])
-    app.ui.answerNext(true)
-    await page.ConfirmOpblanceByCashClick()
-    await app.settle()
-    expect([sentOf(app, 'ConfirmOpblanceByCash').length, toastTexts(app).at(-1), page.tmBCOData.rows, page.lostSettlement.task]).toEqual([1, MSG_ALREADY_SETTLED, [], ''])
+    expect([app.ui.dialogs.at(-1)?.message, toastTexts(app).slice(toasts), page.tmBCOData.rows]).toEqual([MSG_SETTLE_CASH_UNKNOWN, [], []])
+    expect([page.lostSettlement.task, await unsureWrite(SETTLEMENT_KIND, BCO_TASK_DEMO.applied)]).toEqual(['', undefined])
+    expect(sentOf(app, 'ConfirmOpblanceByCash')).toHaveLength(1)
   })
 
   it('in cash at a server whose list lags: unknown and nothing sent while the list still shows the task, settled once it does not', async () => {
@@ -256,11 +256,14 @@ describe.each(LOST)('a settlement whose answer is lost (stand-ins strict: %s, an
     const listed = page.tmBCOData.rows.map(({ fChoose: _c, ...row }) => ({ ...row }))
     setStrict(strict)
     app.central.cutAnswerNext('OnlinetmflyorderServer/ConfirmOpblanceByCash', form)
+    // The list read again after the lost answer, its look-up, and the next tap's look-up all still show the task.
+    for (let i = 0; i < 3; i++) app.central.answerNext('OnlinetmflyorderServer/OnlineOrderListMana', ok(table(listed, listed.length)))
     page.chooseClick(page.tmBCOData.rows[0])
     app.ui.answerNext(true)
     await page.ConfirmOpblanceByCashClick()
     await app.settle()
-    app.central.answerNext('OnlinetmflyorderServer/OnlineOrderListMana', ok(table(listed, listed.length)))
+    // Still listed: the words of the unknown stay.
+    expect(page.lostSettlement.task).toBe(BCO_TASK_DEMO.applied)
     page.chooseClick(page.tmBCOData.rows[0])
     // Asked whether to settle again after checking with the driver: the owner declines.
     app.ui.answerNext(false)

@@ -67,6 +67,13 @@ export default class CheckCharge extends BcoStagePage {
     this.hidePopOver()
   }
 
+  /** The list again; a settlement of unknown outcome whose task it no longer lists to settle was settled. */
+  override async reload(): Promise<boolean> {
+    const loaded = await super.reload()
+    if (loaded && this.lostSettlement.task) await this.lostSettlement.listReadAgain()
+    return loaded
+  }
+
   /** The host leaves the tab: the waiting pop-over goes, and an open pay-password pop-over is cancelled. */
   hidePopOver(): void {
     this.popOver = false
@@ -97,9 +104,9 @@ export default class CheckCharge extends BcoStagePage {
     try {
       await obtainData(BCO_SERVER, 'ConfirmOpblanceByCash', this.paramsCashData.toJson({ tableName: 'paramsData' }), settlementOf(taskguid))
     } catch (failure) {
-      // The words send the owner to the to-settle list: the one on screen is read again first.
-      if (outcomeNotKnown(failure)) await this.reload()
-      this.lostSettlement.failed(failure, taskguid, { online: false, amount: '' })
+      // The words send the owner to the to-settle list: the one on screen is read again, and the words of the
+      // unknown leave once it shows the task settled.
+      if (this.lostSettlement.failed(failure, taskguid, { online: false, amount: '' }) && outcomeNotKnown(failure)) await this.reload()
       return false
     }
     await this.reloadAfterMove()
