@@ -156,7 +156,7 @@ test('an order published whose answer is cut after the service stored it, then �
 
   expect(await control(page, { op: 'cutAnswerNext', key: 'OnlinetmflyorderServer/BuildOnLineTmFlyorder' })).toEqual({ ok: true })
   await form.getByRole('button', { name: '发布' }).click()
-  await expect(page.getByText('订单是否已保存未知')).toBeVisible()
+  await expect(page.getByText('订单是否已发布未知')).toBeVisible()
   await expect(form.locator('input[name="packdoors"]')).toHaveValue('外高桥仓库')
   await page.screenshot({ path: 'test-results/bulk-cargo-publish-answer-lost.png' })
 

@@ -4,7 +4,7 @@ import { createTestApp, type TestApp } from '@/testing'
 import { fail, ok, table } from '../../../../standin/answer'
 import { bcoBook, BCO_DEMO } from '../../../../standin/central/actions/OnlinetmflyorderServer'
 import { signInShipper, sentOf, toastTexts } from '@/app/flyOrder/common/testSupport'
-import { isSentOrder, MSG_ORDER_UNKNOWN, type BulkCargoOrderForm } from './orderForm'
+import { isSentOrder, MSG_ORDER_UNKNOWN, MSG_PUBLISH_UNKNOWN, type BulkCargoOrderForm } from './orderForm'
 
 const NEW_FORM = 'callon/publisher/plCreateOrder'
 const EDIT_FORM = 'tmBulkCargoOrder/buildFlyOrder/tmReleaseBCO'
@@ -60,7 +60,8 @@ describe('an order whose answer was lost', () => {
     lose(app, how)
     expect(await page[first]()).toBe(false)
     await app.settle()
-    expect(toastTexts(app)).toEqual([MSG_ORDER_UNKNOWN])
+    // Each says what is not known: a publish, whether it was published; a save, whether it was saved.
+    expect(toastTexts(app)).toEqual([first === 'btnReleaseClick' ? MSG_PUBLISH_UNKNOWN : MSG_ORDER_UNKNOWN])
     expect(app.stackPaths).toContain(NEW_FORM)
     expect([page.blnoInput, page.value('packdoors'), page.releaseDisabled, page.saveDisabled]).toEqual(['BL2027', '外高桥仓库', false, false])
 

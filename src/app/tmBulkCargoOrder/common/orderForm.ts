@@ -16,6 +16,8 @@ export const BACK_QUESTION = '信息还未保存，确认返回？'
 export const MSG_NOT_SAVED = '信息未保存'
 export const TEXT_MAX = 200
 export const MSG_ORDER_UNKNOWN = unknownOutcomeText('订单是否已保存', '请再次点击，将先核对订单，不会重复下单')
+/** A publish whose answer was lost: what is not known is whether it was published. */
+export const MSG_PUBLISH_UNKNOWN = unknownOutcomeText('订单是否已发布', '请再次点击，将先核对订单，不会重复下单')
 
 /** The owner's lists an order sent may have reached: saved (1) and released (2). */
 const SAVED = '1'
@@ -371,7 +373,7 @@ export class BulkCargoOrderForm extends PageModel {
       done = await underLoading(() => this.sendOnce(type), type === 1 ? '保存中…' : '发布中…')
     } catch (failure) {
       // The input stays; an order that may have been stored is looked for before it goes again.
-      if (outcomeNotKnown(failure) && this.unsure) ui().toast(MSG_ORDER_UNKNOWN)
+      if (outcomeNotKnown(failure) && this.unsure) ui().toast(type === 0 ? MSG_PUBLISH_UNKNOWN : MSG_ORDER_UNKNOWN)
       this.setDisabled(type, false)
       return false
     }
