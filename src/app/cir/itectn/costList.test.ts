@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { LOST_FORMS, type LostForm } from '../../../../standin/lostAnswers'
-import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
+import { MSG_RESERVE_UNKNOWN } from '@/app/cir/payment/bankQrPay'
 import { createTestApp, type TestApp } from '@/testing'
 import { fakeScanner } from '@/platform/device/scanner'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
@@ -97,8 +97,8 @@ describe('container fee list', () => {
   it.each<[string, Record<string, unknown> | LostForm | null, string]>([
     ['refused with its message', { code: 500, msg: '该箱已支付' }, '该箱已支付'],
     ['refused without one', { code: 500 }, '创建支付订单失败,请联系大厅客服！'],
-    ['lost with no connection', null, MSG_CHANGE_UNKNOWN],
-    ...LOST_FORMS.map((form): [string, LostForm, string] => [`lost as ${form}`, form, MSG_CHANGE_UNKNOWN]),
+    ['lost with no connection', null, MSG_RESERVE_UNKNOWN],
+    ...LOST_FORMS.map((form): [string, LostForm, string] => [`lost as ${form}`, form, MSG_RESERVE_UNKNOWN]),
   ])('a reservation %s says so and keeps the page', async (_, answer, message) => {
     const { app, page } = await open()
     if (typeof answer === 'string') app.tenant.cutAnswerNext('preProcessPay', answer)

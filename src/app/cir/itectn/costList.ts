@@ -1,7 +1,6 @@
 import { PageModel } from '@/platform/shell'
 import { DataSet, type FilterSpec } from '@/platform/data'
 import { ui } from '@/platform/ui'
-import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
 import { device } from '@/platform/device/device'
 import { scanner } from '@/platform/device/scanner'
 import { formatDate, SHORT_DATE_PATTERN } from '@/app/qwCommon/dateFormat'
@@ -17,6 +16,7 @@ import {
   fenAsYuan,
   reservePayment,
   reserveRefusal,
+  MSG_RESERVE_UNKNOWN,
   text,
   totalFen,
   type PayOrder,
@@ -250,7 +250,7 @@ export default class CostList extends PageModel {
     }
     // A reservation whose answer was lost may be made: it is said as unknown, never as a failure to try again.
     if (!call.ok && call.unknown) {
-      ui().toast(MSG_CHANGE_UNKNOWN)
+      ui().toast(MSG_RESERVE_UNKNOWN)
       return
     }
     const refusal = reserveRefusal(call)

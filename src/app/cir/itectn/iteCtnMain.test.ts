@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing'
 import { LOST_FORMS } from '../../../../standin/lostAnswers'
-import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
+import { MSG_RESERVE_UNKNOWN } from '@/app/cir/payment/bankQrPay'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import { ITE_APPLIED, ITE_APPROVED, ITE_BLANK, ITE_PAID, ITE_TABLE, demoOrders } from '../../../../standin/tenant/handlers/cirEntryOrders'
 import { listFilters, type ListQuery } from './iteCtnMain'
@@ -87,7 +87,7 @@ describe('entry-order list', () => {
     app.tenant.cutAnswerNext('preProcessPay', form)
     await page.btnCmd1Click()
     await app.settle()
-    expect([app.ui.toastTexts, opened(app)]).toEqual([[MSG_CHANGE_UNKNOWN], 'cir/itectn/iteCtnMain'])
+    expect([app.ui.toastTexts, opened(app)]).toEqual([[MSG_RESERVE_UNKNOWN], 'cir/itectn/iteCtnMain'])
   })
 
   it('pays only approved or waiting orders', async () => {

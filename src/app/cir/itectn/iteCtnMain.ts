@@ -1,7 +1,6 @@
 import { PageModel } from '@/platform/shell'
 import { DataSet, type DataRow, type FilterSpec, type TableDataSet } from '@/platform/data'
 import { ui } from '@/platform/ui'
-import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
 import { randomUUID } from '@/platform/device/files/uuid'
 import { CirDB } from '@/app/qwCommon/cirDB'
 import { BookingLock } from '@/app/qwCommon/crewBooking'
@@ -18,6 +17,7 @@ import {
   paymentOrderNo,
   reservePayment,
   reserveRefusal,
+  MSG_RESERVE_UNKNOWN,
   text,
   totalFen,
   type PaymentParams,
@@ -325,7 +325,7 @@ export default class IteCtnMain extends PageModel {
     )
     // A reservation whose answer was lost may be made: it is said as unknown, never as a failure to try again.
     if (!call.ok && call.unknown) {
-      ui().toast(MSG_CHANGE_UNKNOWN)
+      ui().toast(MSG_RESERVE_UNKNOWN)
       return
     }
     const refusal = reserveRefusal(call)

@@ -6,6 +6,7 @@ import type { QrPictureOptions } from '@/platform/device/qrCode'
 import { QR_SMALL } from '@/platform/device/qrCode'
 import { codeIs200, tenantAnswer, tenantPost, type TenantCall } from '@/app/cir/common/tenantServer'
 import { text } from '@/app/qwCommon/values'
+import { unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
 export { text }
 
 /**
@@ -145,6 +146,8 @@ export const reservePayment = (p: ReservePayment): Promise<TenantCall> => tenant
 
 export const MSG_RESERVE_LOST = '网络异常,请稍后重试！'
 export const MSG_RESERVE_REFUSED = '创建支付订单失败,请联系大厅客服！'
+/** A reservation whose answer was lost: it moves no money, and the page has no list to refresh; a new tap reserves again. */
+export const MSG_RESERVE_UNKNOWN = unknownOutcomeText('支付订单是否已创建', '尚未付款，请稍后再次点击支付')
 
 /** What to say of a reservation that did not go through; null when it did (the entry-order module's code 200). */
 export function reserveRefusal(call: TenantCall): string | null {
