@@ -89,6 +89,9 @@ describe('a save answer', () => {
     ['an empty body', answered(undefined), MSG_UNREADABLE, 'unknown'],
     ['a 204 without a body', answered(undefined, 204), MSG_UNREADABLE, 'unknown'],
     ['HTTP 400 with a message in Chinese', failedWith(400, { msg: '箱号格式错误' }), '箱号格式错误', 'refused'],
+    // The server answered: a refusal, never the network's fault; a field name is no word for a person.
+    ['HTTP 400 whose message names a column', failedWith(400, { error: '缺少CIRCONTS_guid' }), MSG_REFUSED, 'refused'],
+    ['HTTP 400 with a raw text', failedWith(400, '缺少CIRCONTS_guid'), MSG_REFUSED, 'refused'],
     ['HTTP 500 with a message in Chinese', failedWith(500, { error: '数据库忙' }), '数据库忙', 'refused'],
     ['HTTP 500 with the body {"error":"boom"}', failedWith(500, { error: 'boom' }), '服务器异常，请稍候再试！', 'failed'],
     ['HTTP 500 with an HTML page', failedWith(500, '<html>Internal Server Error</html>'), '服务器异常，请稍候再试！', 'failed'],

@@ -69,8 +69,11 @@ export function headOf(answer: unknown): { code?: unknown; message?: unknown; ms
  * person is told the status's text instead.
  */
 export function forPerson(v: unknown): v is string {
-  return typeof v === 'string' && /[\u3400-\u9fff]/.test(v)
+  return typeof v === 'string' && /[\u3400-\u9fff]/.test(v) && !NAMES_A_FIELD.test(v)
 }
+
+/** A column or field name ("CIRCONTS_guid": letters joined by an underscore) says nothing to a person. */
+const NAMES_A_FIELD = /[A-Za-z][A-Za-z0-9]*_[A-Za-z0-9_]*[A-Za-z0-9]/
 
 /** The server's own words in an answer: the head's message, else `msg`, `message`, `error` or `errMsg`. */
 export function messageOf(answer: unknown): string {
@@ -194,7 +197,10 @@ function failed<T>(message: string, unknown = false, refused = !unknown): Answer
 function failedExchange<T>(outcome: Extract<HttpOutcome, { ok: false }>): AnswerReading<T> {
   const unknown = outcomeUnknown(outcome)
   const said = outcome.status !== 0 && messageOf(parsedAnswer(outcome.text ?? '')) !== ''
-  return failed(failureText(outcome), unknown, said && !unknown)
+  // A 4xx with a body is the server's answer: it refused the request, so the network is not blamed; without words a
+  // person can read (a raw text, a field name), the refusal is said in ours.
+  const clientError = outcome.status >= 400 && outcome.status < 500 && (outcome.text ?? '').trim() !== ''
+  return failed(said || !clientError ? failureText(outcome) : MSG_REFUSED, unknown, (said || clientError) && !unknown)
 }
 
 /**

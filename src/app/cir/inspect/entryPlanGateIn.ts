@@ -26,7 +26,7 @@ import { answerHead, cell, DAMAGE_PAGE, madeDatePicked, madeDateYearKey, MSG_ENT
 export const REEFER_DAMAGE_PAGE = 'cir/inspect/inspectRmuPosition'
 export const CONFIRM_NOT_AV = '非AV箱直接进场？'
 export const MSG_NO_TRUCK = '未找到此记录!'
-export const MSG_SAVE_FAILED = '网络异常：'
+/** The words before a record save that failed on its way, after the gate-in and before damage entry alike: one failure, one prefix. */
 export const MSG_SAVE_ERROR = '网络错误：'
 export const MSG_SAVED = '保存成功！'
 export const MSG_AV_GATE = 'AV箱，请通知闸口进场！'
@@ -620,7 +620,7 @@ export abstract class EntryPlanGateInPage extends CirCodeListParent {
     if (!(await this.wtCtnData.saveData())) {
       this.saveAgain = true
       await keepAnsweredGateIn(this.gateInKind, no, { contid: cell(row.CIRCONTS_guid), loc: cell(row.CIRCONTS_YardPosition) })
-      err(this.wtCtnData.failureSaid(MSG_SAVE_FAILED), 3000)
+      err(this.wtCtnData.failureSaid(MSG_SAVE_ERROR), 3000)
       return
     }
     this.saveAgain = false

@@ -238,7 +238,7 @@ describe('tsn gate-in page', () => {
     await page.messageDialog1_3Yes()
     await app.settle()
     const texts = app.ui.dialogs.map((d) => d.message)
-    expect(texts.some((t) => t.startsWith('网络异常：') && t.includes('保存失败，是否重试？'))).toBe(true)
+    expect(texts.some((t) => t.startsWith('网络错误：') && t.includes('保存失败，是否重试？'))).toBe(true)
     expect(texts).toContain('箱位：A01-02-03-3。是否打印小票？')
     expect(records(app)[0]).toMatchObject({ CIRCONTS_YardPosition: 'A01-02-03', CIRCONTS_OpFlag: 1 })
   })

@@ -669,7 +669,7 @@ export default class TsnInspectMain extends CirCodeListParent {
       if (await this.blocking(() => this.storeRecord(), '保存中…')) break
       // An outcome the look-up could not tell is said as unknown: the retry looks the record up before it goes.
       const ask = this.wtCtnData.lastOutcomeUnknown ? MSG_SAVE_CHECK_AGAIN : MSG_SAVE_AGAIN
-      const again = await ui().confirm({ message: this.wtCtnData.failureSaid('网络异常：') + '\n' + ask, okText: this.wtCtnData.lastOutcomeUnknown ? '核对' : '重试' })
+      const again = await ui().confirm({ message: this.wtCtnData.failureSaid('网络错误：') + '\n' + ask, okText: this.wtCtnData.lastOutcomeUnknown ? '核对' : '重试' })
       if (!again) return
     }
     this.unsavedGateIn = null
