@@ -377,6 +377,11 @@ export class TableDataSet extends DataSet {
   lastRefused = false
   /** The last save got no answer (or a gateway lost it, or sent what no reader can read): the server may have stored it. */
   lastOutcomeUnknown = false
+  /**
+   * The error status the last save was answered with (0 when it got a 2xx answer, none, or was not sent): words
+   * under a 5xx are the server's, but a server that failed while it answered may still have stored the rows.
+   */
+  lastFailedStatus = 0
   readonly furtherTablesGoWithRows: boolean
   /** Settings that a page may switch off for one request and back again. */
   confirmDelete: boolean
@@ -640,6 +645,7 @@ export class TableDataSet extends DataSet {
     if (!this.isChanged()) return Promise.resolve(true)
     if (this.refuseInvalidChanges()) return Promise.resolve(false)
     const event = this.event('save', options, 0)
+    this.lastFailedStatus = 0
     const run = this.before(this.hooks.onBeforeSave, event).then(async (go) => {
       if (!go) return this.endSave(event, false, 'cancelled')
       const url = this.actionUrl(this.saveAction)
@@ -649,6 +655,7 @@ export class TableDataSet extends DataSet {
       const snapshot = this.snapshotChanges()
       const tables = [this.toJson({ onlyChanged: true, tableName: this.tableName, changedColumnsOnly: true }), ...event.tables]
       const outcome = await httpRequest('POST', url, { json: { tableName: this.tableName, tables }, timeout: this.timeout }).promise
+      this.lastFailedStatus = outcome.ok ? 0 : outcome.status
       const reading = readSaveAnswer(outcome)
       this.lastOutcomeUnknown = !reading.ok && reading.unknown
       // A 2xx answer that says nothing (an empty body, `{}`, null, a gateway's page) is settled at once by a read.

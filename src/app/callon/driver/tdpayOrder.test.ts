@@ -351,14 +351,38 @@ describe('market payment: outcomes', () => {
     fakePayment().wechat.queuePay('0')
     const page = await openPay(app, handed(app, 'PayOrder'))
     let n = 0
-    app.server.use(http.post('*/baas/tqb/accountbill/savePayFreight', () => (++n === 2 ? HttpResponse.json({ error: '网络中断' }, { status: 500 }) : undefined)))
+    app.server.use(http.post('*/baas/tqb/accountbill/savePayFreight', () => (++n === 2 ? HttpResponse.json({ state: 0, msg: '账单处理中' }) : undefined)))
     await pay(app, page)
-    expect(app.ui.lastToast).toBe(MSG_RESULT_NOT_SAVED + '网络中断')
+    expect(app.ui.lastToast).toBe(MSG_RESULT_NOT_SAVED + '账单处理中')
     expect(storedBill(app, D.orderBill)!.fStatus).toBe('PP')
     await pay(app, page)
     expect(fakePayment().wechat.prepays).toHaveLength(1)
     expect(storedBill(app, D.orderBill)).toMatchObject({ fStatus: 'FP', fPayReturnCode: '1' })
     expect(market(app).rows('tl_order')[0].fStatus).toBe('已付运')
+    expect(app.stackPaths).not.toContain(PAGE)
+  })
+
+  it('a paid result the back end stored while it answered HTTP 500 with its message is not said unsaved: unknown, and the next tap stores it once', async () => {
+    const app = createTestApp()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    fakePayment().wechat.present = true
+    fakePayment().wechat.queuePay('0')
+    const page = await openPay(app, handed(app, 'PayOrder'))
+    let n = 0
+    app.server.use(
+      http.post('*/baas/tqb/accountbill/savePayFreight', () => {
+        if (++n !== 2) return undefined
+        // Stored, then the back end failed on its way out.
+        storedBill(app, D.orderBill)!.fStatus = 'FP'
+        return HttpResponse.json({ state: 0, msg: '服务繁忙' }, { status: 500 })
+      }),
+    )
+    await pay(app, page)
+    expect(app.ui.lastToast).toBe(MSG_RESULT_UNKNOWN)
+    expect(app.ui.toastTexts.some((t) => t.includes('保存失败'))).toBe(false)
+    await pay(app, page)
+    expect(fakePayment().wechat.prepays).toHaveLength(1)
+    expect(storedBill(app, D.orderBill)).toMatchObject({ fStatus: 'FP', fPayReturnCode: '1' })
     expect(app.stackPaths).not.toContain(PAGE)
   })
 
@@ -444,9 +468,9 @@ describe('market payment: outcomes', () => {
     const page = await openPay(app, handed(app, action))
     choose(page, method)
     let n = 0
-    app.server.use(http.post('*/baas/tqb/accountbill/savePayFreight', () => (++n === 2 ? HttpResponse.json({ error: '网络中断' }, { status: 500 }) : undefined)))
+    app.server.use(http.post('*/baas/tqb/accountbill/savePayFreight', () => (++n === 2 ? HttpResponse.json({ state: 0, msg: '账单处理中' }) : undefined)))
     await pay(app, page)
-    expect(app.ui.lastToast).toBe(said + '网络中断')
+    expect(app.ui.lastToast).toBe(said + '账单处理中')
     page.close()
     await app.settle()
 

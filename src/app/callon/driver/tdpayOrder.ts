@@ -407,7 +407,8 @@ export default class TdPayOrder extends BackParent {
     const bills = this.sets.tlAccountBillData
     if (!(await bills.saveData())) {
       this.unsavedCode = code
-      if (bills.lastOutcomeUnknown) ui().toast(MSG_RESULT_UNKNOWN, ERROR)
+      // A back end that failed while it answered (a 5xx) may have stored the result: that is not said as unsaved.
+      if (bills.lastOutcomeUnknown || bills.lastFailedStatus >= 500) ui().toast(MSG_RESULT_UNKNOWN, ERROR)
       else ui().toast((code === 3 ? MSG_BALANCE_NOT_CONFIRMED : MSG_RESULT_NOT_SAVED) + bills.lastError, ERROR)
       return
     }
