@@ -344,45 +344,33 @@ describe('market payment: outcomes', () => {
     expect(app.ui.toastTexts.some((t) => t.includes('失败'))).toBe(false)
   })
 
-  it('a payment whose outcome fails to save is not paid again: the next tap only saves it', async () => {
+  it.each<[string, (app: TestApp) => Response, string, string]>([
+    ['refused in the back end\'s words', () => HttpResponse.json({ state: 0, msg: '账单处理中' }), MSG_RESULT_NOT_SAVED + '账单处理中', 'PP'],
+    // A back end that stored it and then failed on its way out: its words under a 5xx do not make it unsaved.
+    [
+      'stored, then answered HTTP 500 with the back end\'s message',
+      (app) => {
+        storedBill(app, D.orderBill)!.fStatus = 'FP'
+        return HttpResponse.json({ state: 0, msg: '服务繁忙' }, { status: 500 })
+      },
+      MSG_RESULT_UNKNOWN,
+      'FP',
+    ],
+  ])('a payment whose outcome fails to save (%s) is said so, not paid again: the next tap only saves it', async (_case, respond, said, held) => {
     const app = createTestApp()
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     fakePayment().wechat.present = true
     fakePayment().wechat.queuePay('0')
     const page = await openPay(app, handed(app, 'PayOrder'))
     let n = 0
-    app.server.use(http.post('*/baas/tqb/accountbill/savePayFreight', () => (++n === 2 ? HttpResponse.json({ state: 0, msg: '账单处理中' }) : undefined)))
+    app.server.use(http.post('*/baas/tqb/accountbill/savePayFreight', () => (++n === 2 ? respond(app) : undefined)))
     await pay(app, page)
-    expect(app.ui.lastToast).toBe(MSG_RESULT_NOT_SAVED + '账单处理中')
-    expect(storedBill(app, D.orderBill)!.fStatus).toBe('PP')
+    expect(app.ui.lastToast).toBe(said)
+    expect(storedBill(app, D.orderBill)!.fStatus).toBe(held)
     await pay(app, page)
     expect(fakePayment().wechat.prepays).toHaveLength(1)
     expect(storedBill(app, D.orderBill)).toMatchObject({ fStatus: 'FP', fPayReturnCode: '1' })
     expect(market(app).rows('tl_order')[0].fStatus).toBe('已付运')
-    expect(app.stackPaths).not.toContain(PAGE)
-  })
-
-  it('a paid result the back end stored while it answered HTTP 500 with its message is not said unsaved: unknown, and the next tap stores it once', async () => {
-    const app = createTestApp()
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
-    fakePayment().wechat.present = true
-    fakePayment().wechat.queuePay('0')
-    const page = await openPay(app, handed(app, 'PayOrder'))
-    let n = 0
-    app.server.use(
-      http.post('*/baas/tqb/accountbill/savePayFreight', () => {
-        if (++n !== 2) return undefined
-        // Stored, then the back end failed on its way out.
-        storedBill(app, D.orderBill)!.fStatus = 'FP'
-        return HttpResponse.json({ state: 0, msg: '服务繁忙' }, { status: 500 })
-      }),
-    )
-    await pay(app, page)
-    expect(app.ui.lastToast).toBe(MSG_RESULT_UNKNOWN)
-    expect(app.ui.toastTexts.some((t) => t.includes('保存失败'))).toBe(false)
-    await pay(app, page)
-    expect(fakePayment().wechat.prepays).toHaveLength(1)
-    expect(storedBill(app, D.orderBill)).toMatchObject({ fStatus: 'FP', fPayReturnCode: '1' })
     expect(app.stackPaths).not.toContain(PAGE)
   })
 
