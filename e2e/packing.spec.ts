@@ -111,36 +111,40 @@ test('a tally clerk packs a container from the task list to the finish', async (
   expect(problems).toEqual([])
 })
 
-test('the container reopened from its list shows the materials just recorded, as the warehouse holds them', async ({ page, problems }) => {
-  await atTheWarehouse(page, '装箱作业')
-  const list = page.locator(`[data-page-path="${LIST}"]`)
-  await list.locator('.cfs-tasks-input input').fill('tghu')
-  await list.getByRole('button', { name: '搜索' }).click()
-  const task = list.locator('[data-row="task"]', { hasText: 'TGHU1234567' })
-  await task.getByRole('button', { name: '接受任务' }).click()
-  await page.locator('#carNoInput').fill('123')
-  await page.getByRole('button', { name: '确认', exact: true }).click()
-  const ctn = page.locator(`[data-page-path="${CONTAINER}"]`)
-  await expect(ctn.locator('.van-nav-bar__title')).toHaveText('TGHU1234567')
-  await ctn.locator('#materialBtn').click()
-  await page.locator('.pk-mat-name', { hasText: '木托盘' }).click()
-  await page.locator('#materialPiecesInput').fill('3')
-  await page.locator('.pk-mat').getByRole('button', { name: '提交' }).click()
-  await expect(ctn.locator('#remarkText')).toHaveText('木托盘:3件;')
+test.describe(() => {
+  // The demo container the clerk packed to the finish above, open again.
+  test.use({ scenePerTest: true })
+  test('the container reopened from its list shows the materials just recorded, as the warehouse holds them', async ({ page, problems }) => {
+    await atTheWarehouse(page, '装箱作业')
+    const list = page.locator(`[data-page-path="${LIST}"]`)
+    await list.locator('.cfs-tasks-input input').fill('tghu')
+    await list.getByRole('button', { name: '搜索' }).click()
+    const task = list.locator('[data-row="task"]', { hasText: 'TGHU1234567' })
+    await task.getByRole('button', { name: '接受任务' }).click()
+    await page.locator('#carNoInput').fill('123')
+    await page.getByRole('button', { name: '确认', exact: true }).click()
+    const ctn = page.locator(`[data-page-path="${CONTAINER}"]`)
+    await expect(ctn.locator('.van-nav-bar__title')).toHaveText('TGHU1234567')
+    await ctn.locator('#materialBtn').click()
+    await page.locator('.pk-mat-name', { hasText: '木托盘' }).click()
+    await page.locator('#materialPiecesInput').fill('3')
+    await page.locator('.pk-mat').getByRole('button', { name: '提交' }).click()
+    await expect(ctn.locator('#remarkText')).toHaveText('木托盘:3件;')
 
-  // Back to the list, which was read before the material: the container opened again from it.
-  await ctn.locator('.van-nav-bar__left').click()
-  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', LIST)
-  await task.getByRole('button', { name: '装箱作业' }).click()
-  await page.locator('#carNoInput').fill('123')
-  const reads = ((await control(page, { op: 'tenantReceived' })) as unknown[]).length
-  await page.getByRole('button', { name: '确认', exact: true }).click()
-  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', CONTAINER)
-  // The task row is read again as the page opens: its remark is the warehouse's.
-  await expect.poll(async () => ((await control(page, { op: 'tenantReceived' })) as { action: string }[]).slice(reads).some((r) => r.action === 'getPackTaskList')).toBe(true)
-  await expect(ctn.locator('#remarkText')).toHaveText('木托盘:3件;')
-  await page.screenshot({ path: 'test-results/packing-container-reopened.png' })
-  expect(problems).toEqual([])
+    // Back to the list, which was read before the material: the container opened again from it.
+    await ctn.locator('.van-nav-bar__left').click()
+    await expect(page.locator('.app-frame')).toHaveAttribute('data-page', LIST)
+    await task.getByRole('button', { name: '装箱作业' }).click()
+    await page.locator('#carNoInput').fill('123')
+    const reads = ((await control(page, { op: 'tenantReceived' })) as unknown[]).length
+    await page.getByRole('button', { name: '确认', exact: true }).click()
+    await expect(page.locator('.app-frame')).toHaveAttribute('data-page', CONTAINER)
+    // The task row is read again as the page opens: its remark is the warehouse's.
+    await expect.poll(async () => ((await control(page, { op: 'tenantReceived' })) as { action: string }[]).slice(reads).some((r) => r.action === 'getPackTaskList')).toBe(true)
+    await expect(ctn.locator('#remarkText')).toHaveText('木托盘:3件;')
+    await page.screenshot({ path: 'test-results/packing-container-reopened.png' })
+    expect(problems).toEqual([])
+  })
 })
 
 test('the photo-only road and the inspection list open the packing photo page', async ({ page, problems }) => {
