@@ -44,7 +44,7 @@ describe('inspection record page', () => {
 
   it('says when the remark save fails', async () => {
     const { app, page } = await openDetail(DAMAGED_RECORD, { CirEstCcltMode: 'SAVE' })
-    app.tenant.answerNext('saveCIRCONTS', HttpResponse.json({ error: '数据库忙' }, { status: 500 }))
+    app.tenant.answerNext('saveCIRCONTS', HttpResponse.json({ error: '数据库忙' }, { status: 400 }))
     expect(await page.saveJzxglGjBz()).toBe(false)
     expect(app.ui.lastToast).toBe('保存失败：数据库忙')
   })
