@@ -524,10 +524,14 @@ function obtainDataOld(path: string, action: string, params: unknown, attempt: n
         const said = parsedBody(o.text)
         if (!hasHead(said)) {
           unanswered.set(result, UNREADABLE_ANSWER)
+          if (o.status === 500) void uploadInterfaceInfo(path, action, params).catch(() => undefined)
           return lost()
         }
+        // The service answered and said no: a refusal, as under 200.
+        unanswered.delete(result)
         const message = messageOf(said)
         if (message) result.data = message
+        result.flag = notEmpty(said.head.code) ? String(said.head.code) : false
         say(message || MSG_TRY_LATER)
         void uploadInterfaceInfo(path, action, params).catch(() => undefined)
         throw result

@@ -496,7 +496,7 @@ describe('tsn gate-in page', () => {
   it('photos and the lock open their page only once the record is stored', async () => {
     const { app, page } = await openPage()
     await scanDemo(app, page)
-    app.server.use(failing('saveCIRCONTS'))
+    app.server.use(http.post('*/saveCIRCONTS', () => HttpResponse.json({ error: 'down' }, { status: 400 })))
     await page.btnTakeImgClick()
     await page.btnLockCtnClick()
     // Whatever a refused save might have opened has come by now.
