@@ -381,6 +381,8 @@ describe('save answers of servers built on their own', () => {
     ['an empty body', () => new HttpResponse(null, { status: 200 })],
     ['{}', () => HttpResponse.json({})],
     ['null', () => HttpResponse.json(null)],
+    ['[]', () => HttpResponse.json([])],
+    ['the JSON text ""', () => HttpResponse.json('')],
     ['an HTML page', () => HttpResponse.html('<h1>502 Bad Gateway</h1>')],
     ['a JSON text cut off', () => new HttpResponse('{"head":{"code":"0"', { status: 200, headers: { 'Content-Type': 'application/json' } })],
   ]
