@@ -111,20 +111,28 @@ describe('a write whose answer was lost is held at its road until it is settled'
   })
 
   // A web server's 500 after the service stored the write says nothing of it: on every road it is held as a lost answer.
-  it.each(ROADS.flatMap((road) => (['html500', 'json500'] as const).map((form) => ({ ...road, form }))))(
-    '$road, answered $form after storing it: the next call asks first, and no sends nothing',
+  // The next call: the same one, after a restart of the app (its device tables read anew), or on the next day.
+  const NEXT = ['the same call', 'after a restart', 'on the next day'] as const
+  it.each(ROADS.flatMap((road) => (['html500', 'json500'] as const).flatMap((form) => NEXT.map((next) => ({ ...road, form, next })))))(
+    '$road, answered $form after storing it: $next the next call asks first, and no sends nothing',
     async (road) => {
       const { app, page, stored, cut } = await setUp(road)
       cut(() => lostAnswer(road.form))
       await settled(road.send(undefined, page))
       await app.settle()
-      const again = settled(road.send(undefined, page))
-      const question = await vi.waitFor(() => app.ui.topDialog ?? Promise.reject(new Error('not asked yet')))
-      expect(question.message).toBe(askResendText(...(road.words ?? [])))
-      question.answer(false)
-      await again
-      await app.settle()
-      expect(stored()).toBe(1)
+      if (road.next === 'after a restart') sqlitePort.set(new FakeSqlite(fakeSqlite().store))
+      if (road.next === 'on the next day') vi.setSystemTime(Date.now() + 24 * 3600_000)
+      try {
+        const again = settled(road.send(undefined, page))
+        const question = await vi.waitFor(() => app.ui.topDialog ?? Promise.reject(new Error('not asked yet')))
+        expect(question.message).toBe(askResendText(...(road.words ?? [])))
+        question.answer(false)
+        await again
+        await app.settle()
+        expect(stored()).toBe(1)
+      } finally {
+        vi.useRealTimers()
+      }
     },
   )
 
