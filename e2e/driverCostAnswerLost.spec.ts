@@ -29,6 +29,23 @@ async function pickKind(page: Page, entry: Locator, name: string): Promise<void>
   await expect(sheet).toBeHidden()
 }
 
+/** 运输费 300 typed on the task's entry and submitted. */
+async function submitTransportFee(page: Page, entry: Locator): Promise<void> {
+  await pickKind(page, entry, '运输费')
+  await entry.getByTestId('cost-amount').locator('input').fill('300')
+  await entry.getByTestId('cost-submit').click()
+}
+
+/** The driver does not trust the answer: reloads, logs in again, comes back to the task and submits the fee again. */
+async function reloadAndSubmitAgain(page: Page): Promise<Locator> {
+  await page.reload()
+  await expect(frame(page)).toHaveAttribute('data-page', 'login/login', { timeout: 15_000 })
+  await logInThroughForm(page, DRIVER)
+  const entry = await openEntry(page)
+  await submitTransportFee(page, entry)
+  return entry
+}
+
 test.use({ scenePerTest: true })
 
 for (const strict of STANDIN_MODES) for (const when of ['after', 'before'] as const) {
@@ -47,13 +64,7 @@ for (const strict of STANDIN_MODES) for (const when of ['after', 'before'] as co
     await page.screenshot({ path: `test-results/transport-fee-unknown-${when}.png` })
 
     // The driver does not trust it: reloads, comes back to the task and submits the fee again.
-    await page.reload()
-    await expect(frame(page)).toHaveAttribute('data-page', 'login/login', { timeout: 15_000 })
-    await logInThroughForm(page, DRIVER)
-    entry = await openEntry(page)
-    await pickKind(page, entry, '运输费')
-    await entry.getByTestId('cost-amount').locator('input').fill('300')
-    await entry.getByTestId('cost-submit').click()
+    entry = await reloadAndSubmitAgain(page)
     await expect(page.getByText(when === 'after' ? '上次提交的运输费已保存，未重复提交' : '运输费已保存')).toBeVisible()
     expect(await received(page, 'SaveTransportFee')).toBe(when === 'after' ? 1 : 2)
     // Yes: the next cost of the same task.
@@ -83,6 +94,29 @@ for (const strict of STANDIN_MODES) for (const when of ['after', 'before'] as co
     // The browser logs each answer the scene cut; nothing else may be logged.
     const cut = (p: string) => p.includes('the server responded with a status of 502')
     expect(problems.filter(cut)).toHaveLength(2)
+    for (let i = problems.length - 1; i >= 0; i--) if (cut(problems[i])) problems.splice(i, 1)
+  })
+}
+
+// A web server's 500 after the service stored the fee (its HTML page, or JSON in no form of the service's) says
+// nothing of it: said as unknown, and after a reload the fee is found among the task's costs and stored once.
+for (const form of ['html500', 'json500'] as const) {
+  test(`a transport fee answered by a web server's 500 (${form}) after the service took it: said as unknown, then after a reload it is found and stored once ${modeTitle(true)}`, async ({ page, problems }) => {
+    await page.setViewportSize({ width: 390, height: 844 })
+    await answerStrictly(page, true)
+    await logInThroughForm(page, DRIVER)
+    expect(await control(page, { op: 'cutAnswerNext', key: 'Tmdriver/SaveTransportFee', form })).toEqual({ ok: true })
+    await submitTransportFee(page, await openEntry(page))
+    await expect(page.getByText('网络异常，未收到服务器应答，运输费是否已提交未知，请再次点击提交，将先核对已录费用，不会重复提交')).toBeVisible()
+    await reloadAndSubmitAgain(page)
+    await expect(page.getByText('上次提交的运输费已保存，未重复提交')).toBeVisible()
+    expect(await received(page, 'SaveTransportFee')).toBe(1)
+    await page.locator('.van-dialog').getByRole('button', { name: '否' }).click()
+    await expect(frame(page)).toHaveAttribute('data-page', 'tsm/driver/costList')
+    await expect(section(page, 'tsm/driver/costList').getByTestId('fee-row').filter({ hasText: '运输费' })).toHaveCount(1)
+    await page.screenshot({ path: `test-results/transport-fee-once-${form}.png` })
+    const cut = (p: string) => p.includes('the server responded with a status of 500')
+    expect(problems.filter(cut)).toHaveLength(1)
     for (let i = problems.length - 1; i >= 0; i--) if (cut(problems[i])) problems.splice(i, 1)
   })
 }

@@ -2,11 +2,13 @@ import { HttpResponse } from 'msw'
 
 /**
  * The forms in which a stand-in loses the answer of a request it carried out:
- * a bare 502 from the gateway (the connection to the service broke), or, under
- * status 200, what a gateway or a proxy hands back in the service's place: its
- * HTML page, an empty body, `{}` or JSON null. None of them says what the service did.
+ * a bare 502 from the gateway (the connection to the service broke), under
+ * status 200 what a gateway or a proxy hands back in the service's place (its
+ * HTML page, an empty body, `{}` or JSON null), or a web server's 500 after the
+ * service stored it: its HTML page, or JSON in no form of the service's
+ * (`{"msg": "系统错误"}`). None of them says what the service did.
  */
-export const LOST_FORMS = ['gateway502', 'htmlPage', 'emptyBody', 'emptyObject', 'jsonNull'] as const
+export const LOST_FORMS = ['gateway502', 'htmlPage', 'emptyBody', 'emptyObject', 'jsonNull', 'html500', 'json500'] as const
 export type LostForm = (typeof LOST_FORMS)[number]
 
 export function isLostForm(v: unknown): v is LostForm {
@@ -26,6 +28,10 @@ export function lostAnswer(form: LostForm): Response {
       return HttpResponse.json({}, { status: 200 })
     case 'jsonNull':
       return HttpResponse.json(null, { status: 200 })
+    case 'html500':
+      return HttpResponse.html('<html><body><h1>500 Internal Server Error</h1></body></html>', { status: 500 })
+    case 'json500':
+      return HttpResponse.json({ msg: '系统错误' }, { status: 500 })
   }
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { HttpResponse } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { createTestApp } from '@/testing'
 import { tablesOf } from '../../../standin/tenant/handlers/tables'
 import { DAMAGED_RECORD } from '../../../standin/tenant/handlers/cirRecordBrowser'
@@ -44,7 +44,7 @@ describe('inspection record page', () => {
 
   it('says when the remark save fails', async () => {
     const { app, page } = await openDetail(DAMAGED_RECORD, { CirEstCcltMode: 'SAVE' })
-    app.tenant.answerNext('saveCIRCONTS', HttpResponse.json({ error: '数据库忙' }, { status: 500 }))
+    app.tenant.answerNext('saveCIRCONTS', HttpResponse.json({ error: '数据库忙' }, { status: 400 }))
     expect(await page.saveJzxglGjBz()).toBe(false)
     expect(app.ui.lastToast).toBe('保存失败：数据库忙')
   })
@@ -73,6 +73,32 @@ describe('inspection record page', () => {
       stored ? '门框变形' : '',
     ])
   })
+
+  // An empty list or the JSON text "" under 200 holds nothing of a save, as {} and null hold nothing: the record is
+  // looked up at once and said as the server holds it, never taken as saved unread.
+  it.each([
+    ['[]', []],
+    ['the JSON text ""', ''],
+  ].flatMap(([name, body]) => [true, false].map((stored) => [`${name as string}, ${stored ? 'stored' : 'never got'}`, body, stored] as const)))(
+    'the remark save answered with %s',
+    async (_name, body, stored) => {
+      const { app, page, stored: onServer } = await openDetail(DAMAGED_RECORD, { CirEstCcltMode: 'SAVE' })
+      app.server.use(
+        http.post('*/saveCIRCONTS', async ({ request }) => {
+          if (stored) tablesOf(app.tenant.state).save((await request.json()) as Row)
+          return HttpResponse.json(body)
+        }, { once: true }),
+      )
+      page.remark = '门框变形'
+      const read = app.tenant.state.receivedBy('queryCIRCONTS').length
+      expect(await page.saveJzxglGjBz()).toBe(stored)
+      expect([app.ui.toasts.map((t) => t.message), app.tenant.state.receivedBy('queryCIRCONTS').length - read, onServer()?.CIRCONTS_InspectRemark]).toEqual([
+        [stored ? '保存成功!' : MSG_NOT_SAVED],
+        1,
+        stored ? '门框变形' : '',
+      ])
+    },
+  )
 
   it.each([
     ['open, flag empty', true, { CIRCONTS_SyncStatus: 0, CIRCONTS_OpFlag: null }],

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/testing'
 import { nativeHttpPort, type FakeNativeHttp } from '@/platform/device/nativeHttp'
-import { confirmationOutcome, type ConfirmationPage } from './legacyConfirmation'
+import { confirmationOutcome, confirmationUnknownText, REPAIR_CONFIRMATION, type ConfirmationPage } from './legacyConfirmation'
 
 type Row = Record<string, unknown>
 const COMPANY = JSON.stringify({ '@type': 'table', rows: [{ companyip: 'company.test', companyport: '81', logincode: 'WYX01' }] })
@@ -41,14 +41,16 @@ describe('legacy confirmations', () => {
     expect(app.ui.toastTexts.at(-1)).toContain(GOOD)
   })
 
-  it.each<[string, string, boolean, string]>([
-    ['code 1', JSON.stringify({ head: { code: 1, message: '' }, body: '已确认' }), true, '已确认'],
-    ['code "1"', JSON.stringify({ head: { code: '1' }, body: '已确认' }), true, '已确认'],
-    ['code 0', JSON.stringify({ head: { code: 0, message: '箱不在场' }, body: '' }), false, '箱不在场'],
-    ['no head', JSON.stringify({ body: 'x' }), false, '服务器异常，请稍候再试！'],
-    ['text that is not JSON', '<html>error</html>', false, '服务器异常，请稍候再试！'],
-  ])('an answer with %s', (_name, data, done, message) => {
-    expect(confirmationOutcome(data)).toEqual({ done, message })
+  it.each<[string, string, object]>([
+    ['code 1', JSON.stringify({ head: { code: 1, message: '' }, body: '已确认' }), { done: true, message: '已确认' }],
+    ['code "1"', JSON.stringify({ head: { code: '1' }, body: '已确认' }), { done: true, message: '已确认' }],
+    ['code 0', JSON.stringify({ head: { code: 0, message: '箱不在场' }, body: '' }), { done: false, message: '箱不在场' }],
+    ['no head', JSON.stringify({ body: 'x' }), { done: false, message: '', unknown: true }],
+    ['{}', '{}', { done: false, message: '', unknown: true }],
+    ['an empty body', '', { done: false, message: '', unknown: true }],
+    ['text that is not JSON', '<html>error</html>', { done: false, message: '', unknown: true }],
+  ])('an answer with %s', (_name, data, expected) => {
+    expect(confirmationOutcome(data)).toEqual(expected)
   })
 
   it('a wrong check digit is said, another length does nothing, and nothing is confirmed', async () => {
@@ -72,15 +74,29 @@ describe('legacy confirmations', () => {
     expect(posts()).toEqual([])
   })
 
-  it('a transport failure shows its data', async () => {
+  // A lost answer is said as unknown, never as the transport's raw failure; the confirmation sets the same state
+  // again, so the next tap sends it once more (and is answered).
+  it.each<[string, () => Response]>([
+    ['no answer', () => HttpResponse.error()],
+    ['a web server\'s 500 page', () => HttpResponse.html('<h1>500 Internal Server Error</h1>', { status: 500 })],
+    ['JSON in no form of the endpoint under 500', () => HttpResponse.json({ msg: '系统错误' }, { status: 500 })],
+    ['{} under 200', () => HttpResponse.json({})],
+  ])('a confirmation answered with %s is said as unknown, and the next tap confirms', async (_name, respond) => {
     const { app, page } = await openConfirm('cir/repairConfirm')
     await search(page, GOOD)
-    app.tenant.answerNext('SetContAv.aspx', HttpResponse.error())
-    const run = page.btnBoxBodyClick()
-    await app.settle()
-    const alert = app.ui.openDialogs[0]
-    expect(JSON.parse(alert.message)).toMatchObject({ status: 0 })
-    alert.answer(true)
-    expect(await run).toBe(false)
+    app.tenant.answerNext('SetContAv.aspx', respond)
+    expect(await page.btnBoxBodyClick()).toBe(false)
+    expect(app.ui.dialogs).toHaveLength(0)
+    expect(app.ui.lastToast).toBe(confirmationUnknownText(REPAIR_CONFIRMATION))
+    expect(await page.btnBoxBodyClick()).toBe(true)
+    expect(posts()).toHaveLength(2)
+  })
+
+  it('a refusal under 500 in the endpoint\'s own form shows its words', async () => {
+    const { app, page } = await openConfirm('cir/inspectConfirm')
+    await search(page, GOOD)
+    app.tenant.answerNext('SetContInspected.aspx', () => HttpResponse.json({ head: { code: 0, message: '箱不在场' } }, { status: 500 }))
+    expect(await page.btnBoxBodyClick()).toBe(false)
+    expect(app.ui.lastToast).toBe('箱不在场')
   })
 })

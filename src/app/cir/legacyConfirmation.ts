@@ -1,7 +1,9 @@
 import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet } from '@/platform/data'
 import { ui } from '@/platform/ui'
-import { nativeHttp } from '@/platform/device/nativeHttp'
+import { nativeHttp, type NativeHttpOutcome } from '@/platform/device/nativeHttp'
+import { sendOnce } from '@/app/qwCommon/unsureWrites'
+import { unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
 import { verifyContainerNo } from '@/app/qwCommon/containerUtils'
 import { companyAddressOf, companyUrl, storedCompanyRecord } from '@/app/qwCommon/tenantAddress'
 import { MSG_NO_SITE_ADDRESS, MSG_SITE_TRY_LATER } from '@/app/cfs/fldop/common/siteTask'
@@ -27,20 +29,30 @@ export interface ConfirmationKind {
 export const INSPECT_CONFIRMATION: ConfirmationKind = Object.freeze({ status: 'DM', path: '/SetContInspected.aspx', inspectorField: 'Inspector', title: '验箱确认' })
 export const REPAIR_CONFIRMATION: ConfirmationKind = Object.freeze({ status: 'AV', path: '/SetContAv.aspx', inspectorField: 'inspector', title: '修箱确认' })
 
-/** What an answer text of the endpoints says: `head.code` 1 (number or text) is done, with `body` to show. */
-export function confirmationOutcome(data: string): { done: boolean; message: string } {
+/**
+ * What an answer of the endpoints says: `head.code` 1 (number or text) is done, with `body` to show;
+ * another code is their refusal, with its message. Anything else (no answer, an HTML page, a body
+ * that is no JSON with a head, under any status) says nothing of what the endpoint did: `unknown`.
+ */
+export function confirmationOutcome(data: string): { done: boolean; message: string; unknown?: true } {
   let answer: unknown
   try {
     answer = JSON.parse(data)
   } catch {
-    return { done: false, message: MSG_SITE_TRY_LATER }
+    return { done: false, message: '', unknown: true }
   }
   const a = answer && typeof answer === 'object' ? (answer as { head?: unknown; body?: unknown }) : {}
   const head = a.head && typeof a.head === 'object' ? (a.head as { code?: unknown; message?: unknown }) : null
-  if (!head) return { done: false, message: MSG_SITE_TRY_LATER }
+  if (!head) return { done: false, message: '', unknown: true }
   if (cell(head.code).trim() === '1') return { done: true, message: typeof a.body === 'string' ? a.body : JSON.stringify(a.body ?? '') }
   return { done: false, message: cell(head.message) || MSG_SITE_TRY_LATER }
 }
+
+/** Said when a confirmation's answer was lost: it sets the same state again, so the next tap simply sends it. */
+export const confirmationUnknownText = (kind: ConfirmationKind): string => unknownOutcomeText(`${kind.title}是否成功`, '请再次点击确认')
+
+/** The confirmations set the same state of the same container when sent again (docs/writes.md): nothing is kept. */
+const SAME_STATE_AGAIN = { harmless: true } as const
 
 export class ConfirmationPage extends PageModel {
   static override writeHandlers = ['btnBoxBodyClick']
@@ -97,13 +109,13 @@ export class ConfirmationPage extends PageModel {
       ui().toast(MSG_NO_SITE_ADDRESS)
       return false
     }
-    const outcome = await nativeHttp().post(url, { [this.kind.inspectorField]: cell(company.logincode), contno: cell(row.containerNo), ContState: cell(row.ctnStatus) }, {})
-    if (outcome.kind === 'failure') {
-      await ui().alert(JSON.stringify({ status: outcome.status, error: outcome.error }))
-      return false
-    }
-    const { done, message } = confirmationOutcome(outcome.data)
-    ui().toast(message)
+    const form = { [this.kind.inspectorField]: cell(company.logincode), contno: cell(row.containerNo), ContState: cell(row.ctnStatus) }
+    const action = this.kind.path.replace(/^\/|\.aspx$/g, '')
+    const read = (o: NativeHttpOutcome) => (o.kind === 'failure' ? { done: false, message: '', unknown: true as const } : confirmationOutcome(o.data))
+    const outcome = await sendOnce(action, SAME_STATE_AGAIN, () => nativeHttp().post(url, form, {}), (o) => !!read(o).unknown)
+    if (outcome === 'held' || outcome === 'stored') return outcome === 'stored'
+    const { done, message, unknown } = read(outcome)
+    ui().toast(unknown ? confirmationUnknownText(this.kind) : message)
     return done
   }
 

@@ -236,7 +236,8 @@ describe('settings: log-out', () => {
   it.each([
     ['a refusal of the service', () => HttpResponse.json(fail('1', '退出失败')), ['退出失败']],
     ['an unreachable service', () => HttpResponse.error(), [MSG_SIGNED_OUT_OFFLINE]],
-    ['a server error', () => new HttpResponse(null, { status: 500 }), ['服务器异常，请稍候再试！', MSG_SIGNED_OUT_OFFLINE]],
+    ['a server error', () => new HttpResponse(null, { status: 500 }), [MSG_SIGNED_OUT_OFFLINE]],
+    ['a refusal of no server error', () => new HttpResponse(null, { status: 404 }), [MSG_SIGNED_OUT_OFFLINE]],
   ])('after %s the device is signed out all the same, and the user is told', async (_name, answer, toasts) => {
     const { app, page } = await withDeviceData()
     app.server.use(http.post('*/baas/vnt/Common/LoginOut', answer))

@@ -4,8 +4,7 @@ import { createTestApp, type TestApp } from '@/testing'
 import { tablesOf } from '../../../standin/tenant/handlers/tables'
 import { DataSet } from '@/platform/data'
 import { PageModel } from '@/platform/shell'
-import { DEMO_YARD_FIELD } from '../../../standin/tenant/handlers/inspectionPhotos'
-import { gateInCtnCheckIn, gateInCtnInspect, queryDbCirCtn, queryDbCtnEntryPlan, rowsToTreeTable, MSG_DAMAGED_BOX, MSG_SAVED, QUICK_DAMAGE_PAGE } from './cirUtils'
+import { gateInCtnInspect, queryDbCirCtn, queryDbCtnEntryPlan, rowsToTreeTable, MSG_SAVED, QUICK_DAMAGE_PAGE } from './cirUtils'
 
 const CIRCONTS_ROWS = [
   { CIRCONTS_guid: 'r1', CIRCONTS_No: 'CSQU3054383', CIRCONTS_SyncStatus: 0 },
@@ -110,40 +109,6 @@ describe('queryDbCtnEntryPlan', () => {
     d.setTenantAddress('tenant.test', 81)
     expect(await queryDbCtnEntryPlan(d, text, kind)).toBe(true)
     expect(d.rows.map((r) => r.JCJH_ID)).toEqual(found)
-  })
-})
-
-const SOUND = { CIRCONTS_No: 'DEMU1234560', CIRCONTS_Status: 'AV', CIRCONTS_Level: '', CIRCONTS_operator: '赵验箱', CIRCONTS_PlateNo: '沪A12345', CIRCONTS_YardNo: 'Y01', CIRCONTS_MadeDate: '2020-05' }
-const GATE = 'http://tenant.test:81/baas/cir/sha/gatein'
-
-describe('gateInCtnCheckIn', () => {
-  it('posts a sound container with level 0 for an empty level and hands the yard slot on', async () => {
-    const app = createTestApp()
-    const onSuccess = vi.fn()
-    const onError = vi.fn()
-    await gateInCtnCheckIn(SOUND, GATE, onSuccess, onError)
-    expect(app.tenant.state.receivedBy('getYardField').map((r) => r.params)).toEqual([
-      { ctnNo: 'DEMU1234560', user: '赵验箱', trailerno: '沪A12345', contstate: 'AV', yardno: 'Y01', madedate: '2020-05', level: 0, inspector: '赵验箱' },
-    ])
-    expect(onSuccess).toHaveBeenCalledWith(DEMO_YARD_FIELD)
-    expect(onError).not.toHaveBeenCalled()
-  })
-
-  it.each([
-    ['a damaged container', { CIRCONTS_Status: 'DM' }, undefined, MSG_DAMAGED_BOX, 0],
-    ['no status', { CIRCONTS_Status: null }, undefined, MSG_DAMAGED_BOX, 0],
-    ['a refusal', {}, { head: { code: '2', message: '该箱已在场' } }, '该箱已在场', 1],
-    ['an answer without a code', {}, { head: {} }, '服务器异常，请稍候再试！', 1],
-  ])('%s ends in its hint and then the failure callback', async (_name, change, answer, hint, posted) => {
-    const app = createTestApp()
-    if (answer) app.tenant.answerNext('getYardField', answer)
-    const onSuccess = vi.fn()
-    const onError = vi.fn()
-    await gateInCtnCheckIn({ ...SOUND, ...change }, GATE, onSuccess, onError)
-    expect(app.tenant.state.receivedBy('getYardField')).toHaveLength(posted)
-    expect(app.ui.lastToast).toBe(hint)
-    expect(onSuccess).not.toHaveBeenCalled()
-    expect(onError).toHaveBeenCalledWith({ message: hint })
   })
 })
 

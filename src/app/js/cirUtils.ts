@@ -1,5 +1,4 @@
 import type { DataRow, TableDataSet } from '@/platform/data'
-import { httpRequest } from '@/platform/net'
 import { ui } from '@/platform/ui'
 import { later } from '@/platform/timers'
 import type { PageModel } from '@/platform/shell'
@@ -82,73 +81,9 @@ function lookUp(
   })
 }
 
-export const MSG_DAMAGED_BOX = 'DM箱，请检验集装箱后再进场！'
-export const MSG_SERVER_TRY_LATER = '服务器异常，请稍候再试！'
 export const MSG_SAVED = '保存成功！'
-export const YARD_FIELD_ACTION = 'getYardField'
 /** The page of quick damage entry for a record. */
 export const QUICK_DAMAGE_PAGE = 'cir/inspect/inspectBoxPosition'
-
-/** What the gate-in call's failure callback hears: the hint shown. */
-export interface CheckInFailure {
-  message: string
-}
-
-/**
- * The gate-in call of an inspected container: a sound one ("AV") is posted
- * as `getYardField` to the site's gate-in module and the answer's body (the
- * yard slot) goes to the success callback; every failure ends in a hint and
- * then the failure callback, so the caller never waits for ever.
- */
-export function gateInCtnCheckIn(
-  row: DataRow,
-  address: string,
-  onSuccess?: (body: unknown) => void,
-  onError?: (failure: CheckInFailure) => void,
-): Promise<void> {
-  const fail = (message: string, duration: number, position: 'top' | 'bottom', danger = false) => {
-    if (danger) ui().styledToast({ segments: [message], look: 'danger', duration, position })
-    else ui().toast(message, { duration, position })
-    onError?.({ message })
-  }
-  const level = cellText(row.CIRCONTS_Level) === '' ? 0 : row.CIRCONTS_Level
-  if (cellText(row.CIRCONTS_Status) !== 'AV') {
-    fail(MSG_DAMAGED_BOX, 2000, 'bottom')
-    return Promise.resolve()
-  }
-  const params = {
-    ctnNo: cellText(row.CIRCONTS_No),
-    user: cellText(row.CIRCONTS_operator),
-    trailerno: cellText(row.CIRCONTS_PlateNo),
-    contstate: cellText(row.CIRCONTS_Status),
-    yardno: cellText(row.CIRCONTS_YardNo),
-    madedate: cellText(row.CIRCONTS_MadeDate),
-    level,
-    inspector: cellText(row.CIRCONTS_operator),
-  }
-  let url: string
-  try {
-    url = new URL(`${String(address).replace(/\/+$/, '')}/${YARD_FIELD_ACTION}`).href
-    if (!/^https?:$/.test(new URL(url).protocol)) throw new Error('not http')
-  } catch {
-    fail(MSG_SERVER_TRY_LATER, 3000, 'top')
-    return Promise.resolve()
-  }
-  return httpRequest('POST', url, { json: params }).promise.then((outcome) => {
-    if (!outcome.ok) {
-      fail(outcome.error || MSG_SERVER_TRY_LATER, 3000, 'top')
-      return
-    }
-    const answer = outcome.json as { result?: unknown; head?: unknown; body?: unknown } | undefined
-    const result = (answer && typeof answer === 'object' && answer.result && typeof answer.result === 'object' ? answer.result : answer) as
-      | { head?: { code?: unknown; message?: unknown }; body?: unknown }
-      | undefined
-    const code = result?.head?.code
-    if (code === undefined || code === null || code === '') fail(MSG_SERVER_TRY_LATER, 3000, 'top')
-    else if (String(code) === '0') onSuccess?.(result?.body)
-    else fail(cellText(result?.head?.message) || MSG_SERVER_TRY_LATER, 3000, 'top', true)
-  })
-}
 
 /** What quick damage entry needs of the calling page. */
 export interface InspectPage {
@@ -240,7 +175,6 @@ export function rowsToTreeTable(rows: readonly Record<string, unknown>[], idColu
 export const CirUtil = {
   queryDbCirCtn,
   queryDbCtnEntryPlan,
-  gateInCtnCheckIn,
   gateInCtnInspect,
   rowsToTreeTable,
 }

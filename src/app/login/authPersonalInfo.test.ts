@@ -68,7 +68,7 @@ describe('identity authentication: photos', () => {
 
   // An upload the service refused over HTTP, or whose answer was lost after the gateway took it.
   it.each([
-    ['refused', 500, `${MSG_PHOTO_FAILED}服务器异常，请稍候再试！`, false],
+    ['refused', 400, `${MSG_PHOTO_FAILED}服务器异常，请稍候再试！`, false],
     ['lost', 502, MSG_UPLOAD_UNKNOWN, true],
   ])('an identity photo %s says so; a lost one reads its list again', async (_case, status, message, readsAgain) => {
     const { app, page } = await openPage()

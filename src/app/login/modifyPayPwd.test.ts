@@ -5,6 +5,8 @@ import { DEMO_SMS_CODE } from '../../../standin/central/state'
 import type ModifyPayPwd from './modifyPayPwd'
 import { MSG_APPLIED, MSG_CHECK_UNKNOWN, MSG_CODE_EMPTY, MSG_CODE_SENT, MSG_CODE_WRONG, verifyReg } from './modifyPayPwd'
 import { LOST_FORMS } from '../../../standin/lostAnswers'
+import { http, HttpResponse } from 'msw'
+import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
 
 const PHONE = '13800000002'
 
@@ -68,6 +70,24 @@ describe('resetting a forgotten pay password', () => {
     expect(page.pageId).toBe('content-3')
     page.closeWin()
     expect(page.step).toBe(1)
+  })
+
+  // The code's request goes by the central road: a lost answer says its unknown words (never "获取验证码成功"
+  // nor the page's failure), a refusal the service's words.
+  it.each(LOST_FORMS)('a code request whose answer is lost as %s says the outcome is unknown', async (form) => {
+    const { app, page } = await openReset()
+    app.central.cutAnswerNext('Common/getShortMessageVericode', form)
+    await page.sendsmsButton()
+    await app.settle()
+    expect(app.ui.toastTexts).toEqual([MSG_CHANGE_UNKNOWN])
+  })
+
+  it('a code request refused under 500 in the service\'s form shows its words', async () => {
+    const { app, page } = await openReset()
+    app.server.use(http.post('*/baas/vnt/Common/getShortMessageVericode', () => HttpResponse.json({ head: { code: '1', message: '发送过于频繁' } }, { status: 500 }), { once: true }))
+    await page.sendsmsButton()
+    await app.settle()
+    expect(app.ui.toastTexts).toEqual(['发送过于频繁'])
   })
 
   // A check stores nothing: a lost answer is no wrong code, and the next tap checks again without a question.

@@ -1,9 +1,9 @@
 import type { PageContext } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
-import { centralOrigin, postBaas } from '@/platform/net'
+import { centralOrigin } from '@/platform/net'
 import { AttachmentUpload } from '@/platform/ui/controls/AttachmentUpload'
-import { obtainData, outcomeNotKnown, unknownOutcomeText, MSG_TRY_LATER } from '@/app/qwCommon/requestWrapper'
+import { answerLost, obtainData, outcomeNotKnown, unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 import { firstInvalid, type FieldRule } from './formRules'
@@ -104,16 +104,15 @@ export default class ModifyPayPwd extends BackParent {
   sendsmsButton(): Promise<void> {
     if (this.sendsmsbutton.disabled) return Promise.resolve()
     this.sendsmsbutton.start()
-    return postBaas(COMMON_SERVICE, 'getShortMessageVericode', this.SecondSMCData.toJson({ tableName: 'vnt_user' })).promise.then((o) => {
-      if (!o.ok) {
-        ui().toast(MSG_SEND_FAILED)
-        return
-      }
-      const head = (o.data as { head?: { code?: unknown; message?: unknown } } | null)?.head
-      if (!head || typeof head !== 'object') ui().toast(MSG_TRY_LATER)
-      else if (String(head.code) === '0') ui().toast(MSG_CODE_SENT)
-      else ui().toast(text(head.message))
-    })
+    // Through the central road: a refusal shows the service's words, a lost answer its unknown words (the
+    // road says them). A repeat only sends a newer text message, whose code counts.
+    return obtainData(COMMON_SERVICE, 'getShortMessageVericode', this.SecondSMCData.toJson({ tableName: 'vnt_user' }), { harmless: true }).then(
+      () => ui().toast(MSG_CODE_SENT),
+      (failure: unknown) => {
+        // A failure on the way the road leaves unsaid (an error status of no server error) keeps the page's words.
+        if (answerLost(failure) && !outcomeNotKnown(failure)) ui().toast(MSG_SEND_FAILED)
+      },
+    )
   }
 
   verifyButtonClick(): Promise<void> {

@@ -5,7 +5,7 @@ import { HALL_GATE_QR } from '../../../standin/tenant/handlers/cirPaymentRoads'
 import { bankChargesOf } from '../../../standin/tenant/handlers/cirEntryOrders'
 import { setStrict } from '../../../standin/strict'
 import { LOST_FORMS } from '../../../standin/lostAnswers'
-import { MAX_TICKS, MSG, NOT_PAID_SPAN, blListText, chargeAgainQuestion, chargeNotYetText, chargeUnknownText, joinedBlnos, keptChargePaidText, keptChargeText } from './main'
+import { MAX_TICKS, MSG, blListText, chargeAgainQuestion, chargeNotYetText, chargeUnknownText, joinedBlnos, keptChargePaidText, keptChargeText } from './main'
 import type HallFeePage from './main'
 
 async function open(): Promise<{ app: TestApp; page: HallFeePage }> {
@@ -366,14 +366,18 @@ describe('a kept hall charge the bank calls not paid', () => {
     again.queryTimer.stop()
   })
 
-  it('after the stated span of "not paid" polls the question says so', async () => {
+  // The span is 20 "not paid" answers of the bank (a minute at the 3 s poll): one short of it, the question still
+  // says the bank may be settling the charge; at it, that the bank kept calling it not paid.
+  it.each([
+    [18, '元（账单BILL）银行查询为尚未支付（已查询19次），银行可能仍在处理。'],
+    [19, '元（账单BILL）银行已连续20次查询为未支付。'],
+  ])('after %i more "not paid" polls the question says what the bank answered', async (polls, said) => {
     const { app, page, bill } = await neverReachedTheBank()
-    for (let i = 0; i < NOT_PAID_SPAN; i++) await page.queryOrder()
+    for (let i = 0; i < polls; i++) await page.queryOrder()
     app.ui.answerNext(true)
     await page.payBtnClick()
     await app.settle()
-    expect(app.ui.dialogs.map((d) => d.message)).toContain(chargeAgainQuestion('230.50', bill, NOT_PAID_SPAN + 1))
-    expect(chargeAgainQuestion('230.50', bill, NOT_PAID_SPAN + 1)).toContain(`银行已连续${NOT_PAID_SPAN + 1}次查询为未支付`)
+    expect(app.ui.dialogs.map((d) => d.message).filter((m) => m.includes(said.replace('BILL', bill)))).toHaveLength(1)
     expect(bankChargesOf(app.tenant.state)).toHaveLength(1)
     page.queryTimer.stop()
   })

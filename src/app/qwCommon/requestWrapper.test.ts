@@ -125,7 +125,12 @@ describe('a change whose outcome is not known', () => {
     ['no response at all', () => HttpResponse.error(), true],
     ['a gateway time-out', () => new HttpResponse('x', { status: 504 }), true],
     ['a bad gateway', () => new HttpResponse('x', { status: 502 }), true],
-    ['a server error', () => new HttpResponse('x', { status: 500 }), false],
+    // A web server's 500 says nothing of what the service did with the change; the service's refusal under it does.
+    ['a server error', () => new HttpResponse('x', { status: 500 }), true],
+    ['a server error with an HTML page', () => HttpResponse.html('<h1>500 Internal Server Error</h1>', { status: 500 }), true],
+    ['a server error with JSON in no form of the service', () => HttpResponse.json({ msg: '系统错误' }, { status: 500 }), true],
+    ['a 503 without a body', () => new HttpResponse(null, { status: 503 }), true],
+    ["the service's refusal under 500", () => HttpResponse.json({ head: { code: '1', message: '已被抢完' } }, { status: 500 }), false],
     ['a refusal', () => HttpResponse.json({ head: { code: '1', message: '已被抢完' } }), false],
     ['a refusal without words', () => HttpResponse.json({ head: { code: '7' } }), false],
     ["a gateway's HTML page under 200", () => HttpResponse.html('<h1>502 Bad Gateway</h1>'), true],

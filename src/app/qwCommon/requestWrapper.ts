@@ -362,10 +362,20 @@ function code10(variant: Variant, path: string, action: string, params: unknown,
 const unanswered = new WeakMap<object, number>()
 
 /**
- * The status kept for a 2xx answer that is not the service's JSON (an HTML page, an empty body, a
- * JSON text cut off, `{}`, an answer without a head): a gateway or a proxy sent it, not the service.
+ * The status kept for an answer that is not the service's JSON (an HTML page, an empty body, a
+ * JSON text cut off, `{}`, an answer without a head), under 2xx or a server error of a change: a
+ * gateway, a proxy or the web server sent it, not the service.
  */
 const UNREADABLE_ANSWER = 200
+
+/** The body of an error answer as JSON, when it is JSON. */
+function parsedBody(body: string | undefined): unknown {
+  try {
+    return body ? (JSON.parse(body) as unknown) : undefined
+  } catch {
+    return undefined
+  }
+}
 
 /**
  * Whether a failed request got no answer of the service (none at all, an error status, or a body
@@ -511,6 +521,24 @@ function obtainDataOld(path: string, action: string, params: unknown, attempt: n
       // A change whose answer never came may have been carried out: it is never told as failed, nor as
       // something to simply do again. The page's own words come first; these close every silent road.
       if (keptWhenLost(action) && statusLeavesOutcomeUnknown(o.status) && !handle.aborted) return lost()
+      if (keptWhenLost(action) && o.status >= 500 && !handle.aborted) {
+        // A server error is the service's refusal only in its own form (a head); a web server's page or
+        // any other body under it says nothing of what the service did with the change.
+        const said = parsedBody(o.text)
+        if (!hasHead(said)) {
+          unanswered.set(result, UNREADABLE_ANSWER)
+          if (o.status === 500) void uploadInterfaceInfo(path, action, params).catch(() => undefined)
+          return lost()
+        }
+        // The service answered and said no: a refusal, as under 200.
+        unanswered.delete(result)
+        const message = messageOf(said)
+        if (message) result.data = message
+        result.flag = notEmpty(said.head.code) ? String(said.head.code) : false
+        say(message || MSG_TRY_LATER)
+        void uploadInterfaceInfo(path, action, params).catch(() => undefined)
+        throw result
+      }
       // A change given up on its way says nothing (the user chose it), but the service may have it: kept.
       if (keptWhenLost(action) && handle.aborted && !SETTLED_IN_OWN_STORE.has(action) && !LISTS_AMONG_WRITES.has(action)) {
         return keepLost(action, unsure).then(() => {

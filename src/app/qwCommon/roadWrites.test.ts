@@ -16,6 +16,7 @@ import { tenantPost } from '@/app/cir/common/tenantServer'
 import { obtainAjaxData } from '@/app/cfs/fldop/common/siteTask'
 import { AttachmentUpload } from '@/platform/ui/controls/AttachmentUpload'
 import { testFile } from '@/platform/device/fileChooser/fake'
+import { lostAnswer } from '../../../standin/lostAnswers'
 
 // Every road that sends a write, called as a page calls it, with what the page declares.
 class SenderPage extends PageModel {}
@@ -57,22 +58,23 @@ const ROADS: Road[] = [
 ]
 
 /** A server that stores every write it gets; `cut` loses the answer of the next one after storing it. */
-async function setUp(road: Road): Promise<{ app: TestApp; page: PageModel; stored: () => number; cut: () => void }> {
+async function setUp(road: Road): Promise<{ app: TestApp; page: PageModel; stored: () => number; cut: (lostAs?: () => Response) => void }> {
   const app = createTestApp({ stubPages: { 'test/sender': SenderPage } })
   app.shell.values.set('wtClientSrvIp', 'tenant.test')
   app.shell.values.set('wtClientSrvPort', '8080')
   const page = (await app.open('test/sender'))!.model
   let stored = 0
-  let cutNext = false
+  let cutNext: (() => Response) | null = null
   app.server.use(
     http.all(road.url, () => {
       stored++
-      if (!cutNext) return road.ok()
-      cutNext = false
-      return HttpResponse.error()
+      const lostAs = cutNext
+      if (!lostAs) return road.ok()
+      cutNext = null
+      return lostAs()
     }),
   )
-  return { app, page, stored: () => stored, cut: () => (cutNext = true) }
+  return { app, page, stored: () => stored, cut: (lostAs = () => HttpResponse.error()) => (cutNext = lostAs) }
 }
 
 /** Run a call to its end, whether it resolves or rejects. */
@@ -107,6 +109,32 @@ describe('a write whose answer was lost is held at its road until it is settled'
     await settled(road.send(undefined, page))
     expect([stored(), app.ui.openDialogs.length]).toEqual([3, 0])
   })
+
+  // A web server's 500 after the service stored the write says nothing of it: on every road it is held as a lost answer.
+  // The next call: the same one, after a restart of the app (its device tables read anew), or on the next day.
+  const NEXT = ['the same call', 'after a restart', 'on the next day'] as const
+  it.each(ROADS.flatMap((road) => (['html500', 'json500'] as const).flatMap((form) => NEXT.map((next) => ({ ...road, form, next })))))(
+    '$road, answered $form after storing it: $next the next call asks first, and no sends nothing',
+    async (road) => {
+      const { app, page, stored, cut } = await setUp(road)
+      cut(() => lostAnswer(road.form))
+      await settled(road.send(undefined, page))
+      await app.settle()
+      if (road.next === 'after a restart') sqlitePort.set(new FakeSqlite(fakeSqlite().store))
+      if (road.next === 'on the next day') vi.setSystemTime(Date.now() + 24 * 3600_000)
+      try {
+        const again = settled(road.send(undefined, page))
+        const question = await vi.waitFor(() => app.ui.topDialog ?? Promise.reject(new Error('not asked yet')))
+        expect(question.message).toBe(askResendText(...(road.words ?? [])))
+        question.answer(false)
+        await again
+        await app.settle()
+        expect(stored()).toBe(1)
+      } finally {
+        vi.useRealTimers()
+      }
+    },
+  )
 
   it.each(ROADS)('$road, a declared look-up: found sends nothing, not found sends it, failing keeps it and says so', async (road) => {
     const { app, page, stored, cut } = await setUp(road)

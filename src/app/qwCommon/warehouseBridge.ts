@@ -1,5 +1,5 @@
 import { centralOrigin, httpRequest } from '@/platform/net'
-import { headOf, statusLeavesOutcomeUnknown } from '@/platform/data'
+import { failureLeavesOutcomeUnknown, headOf, statusLeavesOutcomeUnknown } from '@/platform/data'
 import { currentShell } from '@/platform/shell'
 import { sayMark, sayUnlessSaid, ui } from '@/platform/ui'
 import { config } from '@/platform/config'
@@ -161,7 +161,7 @@ function postOnce(url: string, action: string, params: WarehouseParams, unsure?:
   return httpRequest('POST', postAddress(url, action), { json: sent }).promise.then((o) => {
     mark = sayMark()
     if (!o.ok) {
-      if (statusLeavesOutcomeUnknown(o.status)) return lost()
+      if (statusLeavesOutcomeUnknown(o.status) || (!isWarehouseRead(action) && failureLeavesOutcomeUnknown(o))) return lost()
       ui().toast(MSG_POST_SERVER_ERROR)
       throw result
     }
@@ -287,7 +287,7 @@ function getOnce(url: string, params: WarehouseParams, unsure?: UnsureDeclared):
       loading.close()
       if (o.kind === 'failure') return lost(MSG_GET_NO_CONNECTION)
       if (o.status !== 200) {
-        if (statusLeavesOutcomeUnknown(o.status)) return lost(o.status === 504 ? MSG_GET_TIMEOUT : MSG_GET_SERVER_ERROR)
+        if (statusLeavesOutcomeUnknown(o.status) || (!read && failureLeavesOutcomeUnknown({ status: o.status, text: o.data }))) return lost(o.status === 504 ? MSG_GET_TIMEOUT : MSG_GET_SERVER_ERROR)
         // Every other error status is said: a 404 as much as a 500.
         ui().toast(MSG_GET_SERVER_ERROR)
         throw result

@@ -24,6 +24,14 @@ function sources(dir = APP): string[] {
 }
 const files = sources().map((path) => ({ path: path.replace(/\.ts$/, ''), code: readFileSync(join(APP, path), 'utf8') }))
 
+/** The steps of the site task server and the tenant's legacy endpoints a text names, with or without a leading "/". */
+const stepsIn = (code: string): string[] => [...code.matchAll(/'\/?([A-Za-z]+\.aspx)'/g)].map((m) => m[1])
+const aspxSteps = (): Set<string> => new Set(files.flatMap((f) => stepsIn(f.code)))
+
+/** A send by the phone's native HTTP client, and by the file-transfer port. */
+const NATIVE_HTTP_SEND = /nativeHttp\(\)\s*\.(post|get)\(/
+const TRANSFER_SEND = /transfer\(\)\s*\.upload\(/
+
 /** A page is named in a row by its path (`cfs/cfspk/taskList`) or, inside its module's row, by its name (`taskList`). */
 function pageNamed(path: string): boolean {
   const name = path.slice(path.lastIndexOf('/') + 1)
@@ -46,9 +54,27 @@ describe('the inventory of writes', () => {
     expect([...WAREHOUSE_WRITE_ACTIONS].filter((action) => !named(action))).toEqual([])
   })
 
-  it('has a row for every step of the site task server a page sends', () => {
-    const steps = new Set(files.flatMap((f) => [...f.code.matchAll(/'([A-Za-z]+\.aspx)'/g)].map((m) => m[1])))
-    expect([...steps].filter((step) => !SITE_READ_PAGES.has(step) && !named(step))).toEqual([])
+  it('has a row for every step of the site task server and the legacy endpoints a page sends, written with or without a leading "/"', () => {
+    expect([...aspxSteps()].filter((step) => !SITE_READ_PAGES.has(step) && !named(step))).toEqual([])
+  })
+
+  // Sends around the request roads: the phone's native HTTP client and the file-transfer port. Each file that
+  // sends by them goes through its road (named in the road's row) and is named by a row of its own.
+  it.each([
+    ['the native HTTP port', NATIVE_HTTP_SEND],
+    ['the transfer port', TRANSFER_SEND],
+  ])('has a row naming every file that sends by %s', (_what, sends) => {
+    const senders = files.filter((f) => sends.test(f.code)).map((f) => f.path)
+    expect(senders.length).toBeGreaterThan(0)
+    expect(senders.filter((path) => !pageNamed(path))).toEqual([])
+  })
+
+  // The finder itself: a step written with a leading "/" and the ports' sends are found, so a new one is never missed.
+  it('finds a step with a leading "/", and the sends by the native HTTP and transfer ports', () => {
+    expect(stepsIn(`const A = '/SetContInspected.aspx'; const B = 'AssignTask.aspx'`)).toEqual(['SetContInspected.aspx', 'AssignTask.aspx'])
+    expect(NATIVE_HTTP_SEND.test('await nativeHttp()\n    .post(url, form, {})')).toBe(true)
+    expect(NATIVE_HTTP_SEND.test('return nativeHttp().get(url, query, {})')).toBe(true)
+    expect(TRANSFER_SEND.test('this.handle = transfer().upload(item.imgurl, target, {})')).toBe(true)
   })
 
   it.each([

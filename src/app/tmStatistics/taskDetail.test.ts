@@ -121,7 +121,7 @@ describe('the task log entry', () => {
   it('a second tap while a commit is under way sends nothing more; a failed save keeps the form', async () => {
     const { app, model } = await openEntry()
     fill(model, { ...FULL, DRIT_XH: 'CBHU3202732' })
-    app.tenant.answerNext('saveDRIVERTASK', new Response('{"error":"down"}', { status: 500 }))
+    app.tenant.answerNext('saveDRIVERTASK', new Response('{"error":"down"}', { status: 400 }))
     const a = model.btnCommitClick()
     const b = model.btnCommitClick()
     await Promise.all([a, b])

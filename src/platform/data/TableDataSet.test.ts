@@ -200,7 +200,7 @@ describe('against the tenant table services', () => {
     const app = createTestApp()
     const d = ctnData()
     d.newData({ defaultValues: { ZXZLD_GUID: 'g9' } })
-    app.server.use(http.post('*/baas/cfs/cfsservice/saveZXZLD', () => HttpResponse.json({ error: '数据库忙' }, { status: 500 })))
+    app.server.use(http.post('*/baas/cfs/cfsservice/saveZXZLD', () => HttpResponse.json({ error: '数据库忙' }, { status: 400 })))
     expect(await d.saveData()).toBe(false)
     expect(d.isChanged()).toBe(true)
     // The service's own words, not the transport's.
@@ -333,7 +333,10 @@ describe('save answers of servers built on their own', () => {
     ['result false', () => HttpResponse.json({ result: false }), '服务器异常，请联系客服！', '服务器异常，请联系客服！', false],
     ['the JSON text "false"', () => HttpResponse.json('false'), '服务器异常，请联系客服！', '服务器异常，请联系客服！', false],
     ['HTTP 400 with its words', () => HttpResponse.json({ msg: '箱号格式错误' }, { status: 400 }), '箱号格式错误', '箱号格式错误', false],
-    ['HTTP 500 with the body {"error":"boom"}', () => HttpResponse.json({ error: 'boom' }, { status: 500 }), '服务器异常，请稍候再试！', '网络错误：服务器异常，请稍候再试！', false],
+    ['HTTP 400 with the body {"error":"boom"}', () => HttpResponse.json({ error: 'boom' }, { status: 400 }), '服务器异常，请联系客服！', '服务器异常，请联系客服！', false],
+    ['HTTP 500 with the service\'s refusal', () => HttpResponse.json({ state: '0', msg: '箱号重复' }, { status: 500 }), '箱号重复', '箱号重复', false],
+    ['HTTP 500 with the body {"error":"boom"}', () => HttpResponse.json({ error: 'boom' }, { status: 500 }), '服务器异常，请稍候再试！', MSG_SAVE_UNKNOWN, true],
+    ['HTTP 500 with words in no form of the service', () => HttpResponse.json({ msg: '系统错误' }, { status: 500 }), '系统错误', MSG_SAVE_UNKNOWN, true],
     ['a bare HTTP 502', () => new HttpResponse(null, { status: 502 }), '网络不佳，请稍微再试！', MSG_SAVE_UNKNOWN, true],
     ['no connection', () => HttpResponse.error(), '网络连接失败', MSG_SAVE_UNKNOWN, true],
   ])('%s fails with the text a person reads', async (_name, respond, text, told, unknown) => {
@@ -378,6 +381,8 @@ describe('save answers of servers built on their own', () => {
     ['an empty body', () => new HttpResponse(null, { status: 200 })],
     ['{}', () => HttpResponse.json({})],
     ['null', () => HttpResponse.json(null)],
+    ['[]', () => HttpResponse.json([])],
+    ['the JSON text ""', () => HttpResponse.json('')],
     ['an HTML page', () => HttpResponse.html('<h1>502 Bad Gateway</h1>')],
     ['a JSON text cut off', () => new HttpResponse('{"head":{"code":"0"', { status: 200, headers: { 'Content-Type': 'application/json' } })],
   ]

@@ -169,16 +169,46 @@ export type AnswerReading<T = undefined> =
 /**
  * Whether an exchange says nothing of what the server did, so a write may
  * still have been carried out: no answer at all (time-out, lost connection), a
- * gateway that gave up waiting for the server, or a 2xx answer that is not the
- * back end's JSON (`answerUnreadable`).
+ * gateway that gave up waiting for the server, a server error without the
+ * service's refusal (`failureLeavesOutcomeUnknown`), or a 2xx answer that is
+ * not the back end's JSON (`answerUnreadable`).
  */
 export function outcomeUnknown(outcome: HttpOutcome): boolean {
-  return outcome.ok ? answerUnreadable(outcome) : statusLeavesOutcomeUnknown(outcome.status)
+  return outcome.ok ? answerUnreadable(outcome) : failureLeavesOutcomeUnknown(outcome)
 }
 
 /** Whether a failed exchange's status (0: no response at all) says nothing of what the server did. */
 export function statusLeavesOutcomeUnknown(status: number): boolean {
   return status === 0 || status === 502 || status === 504
+}
+
+/** The fields in which a back end says no in its own form (a web server's error page has none of them). */
+const REFUSAL_FIELDS = ['head', 'code', 'state', 'success', 'ok', 'flag', 'result'] as const
+
+/**
+ * Whether a body is the service's own refusal: a JSON object that says no in
+ * one of the back ends' forms (`refusalOf`: a head whose code is not "0", a
+ * `code`, a `state` ...). A bare `{"msg": "系统错误"}`, a web server's
+ * `{"status": 500, "error": "Internal Server Error"}`, an HTML page or an
+ * empty body is none: it came from what stands in front of the service.
+ */
+export function serviceRefusal(body: unknown): boolean {
+  const a = parsedAnswer(body)
+  if (!isObject(a)) return false
+  const inForm = REFUSAL_FIELDS.some((k) => k in a) || (typeof a.status === 'string' && a.status.trim() !== '')
+  return inForm && refusalOf(a) !== null
+}
+
+/**
+ * Whether a failed exchange says nothing of what the server did: no answer, a
+ * gateway's 502 or 504, or any other server error (5xx) whose body is not the
+ * service's refusal (`serviceRefusal`). A web server answers 500 as readily
+ * after the service stored a write as before: only the service's own "no"
+ * under it says the write was not carried out. A 4xx is the server's refusal.
+ */
+export function failureLeavesOutcomeUnknown(outcome: { status: number; text?: string }): boolean {
+  if (statusLeavesOutcomeUnknown(outcome.status)) return true
+  return outcome.status >= 500 && !serviceRefusal(outcome.text ?? '')
 }
 
 /** The text of a failed exchange: the server's message in the body, else the status's text, else the transport's. */
@@ -194,8 +224,9 @@ function failed<T>(message: string, unknown = false, refused = !unknown): Answer
 }
 
 /** An error status read: its text, whether it leaves the outcome unknown, and whether the server said no in its own words. */
-function failedExchange<T>(outcome: Extract<HttpOutcome, { ok: false }>): AnswerReading<T> {
-  const unknown = outcomeUnknown(outcome)
+function failedExchange<T>(outcome: Extract<HttpOutcome, { ok: false }>, write: boolean): AnswerReading<T> {
+  // A read that failed says so as it did; only a write is left of unknown outcome by a server error.
+  const unknown = write ? failureLeavesOutcomeUnknown(outcome) : statusLeavesOutcomeUnknown(outcome.status)
   const said = outcome.status !== 0 && messageOf(parsedAnswer(outcome.text ?? '')) !== ''
   // A 4xx with a body is the server's answer: it refused the request, so the network is not blamed; without words a
   // person can read (a raw text, a field name), the refusal is said in ours.
@@ -203,19 +234,24 @@ function failedExchange<T>(outcome: Extract<HttpOutcome, { ok: false }>): Answer
   return failed(said || !clientError ? failureText(outcome) : MSG_REFUSED, unknown, (said || clientError) && !unknown)
 }
 
+/** An empty list or an empty JSON text: JSON that holds nothing of a save, as `{}` and null hold nothing. */
+function saysNothing(json: unknown): boolean {
+  return (Array.isArray(json) && json.length === 0) || (typeof json === 'string' && json.trim() === '')
+}
+
 /**
  * A table save answered: a 2xx answer in a form of the service (JSON that holds
  * something, a bare success word) is success unless it says it failed (a
  * refusal, a count of 0 rows written, a text that says it failed). An empty
  * body, any other answer that is not JSON (an HTML page, a JSON text cut off),
- * JSON null and an empty object are what a gateway hands back as well as a
+ * JSON null, an empty object, an empty list and the JSON text "" are what a gateway hands back as well as a
  * terse service: they leave the outcome unknown, as a lost answer does, and the
  * saver looks the write up (a service that answers its saves with an empty body
  * costs one read more). An error status fails with the body's message or the
  * status text.
  */
 export function readSaveAnswer(outcome: HttpOutcome): AnswerReading {
-  if (!outcome.ok) return failedExchange(outcome)
+  if (!outcome.ok) return failedExchange(outcome, true)
   const body = (outcome.text ?? '').trim()
   if (outcome.json === undefined && body === '') return failed(MSG_UNREADABLE, true)
   if (outcome.json === undefined) {
@@ -223,7 +259,7 @@ export function readSaveAnswer(outcome: HttpOutcome): AnswerReading {
     if (FAILURE_TEXT.test(body)) return failed(forPerson(body) ? body : MSG_REFUSED)
     return failed(MSG_UNREADABLE, true)
   }
-  if (outcome.json !== undefined && answerUnreadable(outcome)) return failed(MSG_UNREADABLE, true)
+  if (outcome.json !== undefined && (answerUnreadable(outcome) || saysNothing(outcome.json))) return failed(MSG_UNREADABLE, true)
   const answer = outcome.json ?? outcome.text
   const refused = refusalOf(answer)
   if (refused !== null) return failed(refused || MSG_REFUSED)
@@ -284,7 +320,7 @@ export function rowsIn(answer: unknown): TableJson | undefined {
 
 /** A query answered: its rows in any accepted form, or the failure. An empty body is no answer. */
 export function readQueryAnswer(outcome: HttpOutcome): AnswerReading<TableJson> {
-  if (!outcome.ok) return failedExchange(outcome)
+  if (!outcome.ok) return failedExchange(outcome, false)
   const answer = outcome.json
   const refused = refusalOf(answer)
   if (refused !== null) return failed(refused || MSG_REFUSED)

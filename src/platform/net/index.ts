@@ -198,7 +198,7 @@ export function postBaasAheadTogether(reads: BaasRead[], ttlMs = 10_000): Promis
 
 function sendBaas(path: string, action: string, params: unknown, options: { timeout?: number }): RequestHandle<BaasOutcome> {
   const h = httpRequest('POST', baasUrl(path, action), { json: params ?? '', timeout: options.timeout, withCookies: true })
-  const promise = h.promise.then((o): BaasOutcome => (o.ok ? { ok: true, data: o.json } : { ok: false, status: o.status, error: o.error }))
+  const promise = h.promise.then((o): BaasOutcome => (o.ok ? { ok: true, data: o.json } : { ok: false, status: o.status, error: o.error, text: o.text }))
   return {
     promise,
     abort: () => h.abort(),

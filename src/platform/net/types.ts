@@ -11,7 +11,7 @@ export interface RequestHandle<T> {
 /** Outcome of a central-service post: the parsed answer, or an HTTP failure. */
 export type BaasOutcome =
   | { ok: true; data: unknown }
-  | { ok: false; status: number; error: string }
+  | { ok: false; status: number; error: string; text?: string }
 
 export interface HttpOk {
   ok: true

@@ -106,7 +106,7 @@ describe('delivery confirmation', () => {
     const app = createTestApp()
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const page = await openConfirm(app)
-    app.server.use(http.post('*/baas/tqb/attachment/saveAttachment', () => HttpResponse.json({ error: '存储已满' }, { status: 500 }), { once: true }))
+    app.server.use(http.post('*/baas/tqb/attachment/saveAttachment', () => HttpResponse.json({ error: '存储已满' }, { status: 400 }), { once: true }))
     await upload(app, page)
     // The store's own words under an error status: a refusal, no network fault.
     expect(app.ui.dialogs.at(-1)?.message).toBe('存储已满')
@@ -181,7 +181,7 @@ describe('delivery confirmation', () => {
     const app = createTestApp()
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const page = await openConfirm(app)
-    app.server.use(http.post('*/baas/tqb/attachment/saveAttachment', () => HttpResponse.json({ error: '存储已满' }, { status: 500 }), { once: true }))
+    app.server.use(http.post('*/baas/tqb/attachment/saveAttachment', () => HttpResponse.json({ error: '存储已满' }, { status: 400 }), { once: true }))
     await upload(app, page)
     // Not drawn as if it counted.
     expect(page.photoRows()).toEqual([])
@@ -210,7 +210,7 @@ describe('delivery confirmation', () => {
     ['refused with a message', () => HttpResponse.json({ result: '500', msg: '号码无效' }), '提醒发布方付款失败：号码无效', 'top'],
     ['refused with a code alone', () => HttpResponse.json({ result: '403' }), '提醒发布方付款失败：403', 'top'],
     ['lost (it may have gone out)', () => HttpResponse.error(), MSG_REMIND_UNKNOWN, 'top'],
-    ['refused by the gateway', () => new HttpResponse('x', { status: 500 }), MSG_REMIND_FAILED, 'top'],
+    ['refused by the gateway', () => new HttpResponse('x', { status: 400 }), MSG_REMIND_FAILED, 'top'],
     // Never passed on, the gateway answering in the service's place: it may as well have gone out.
     ...LOST_FORMS.map((form): [string, () => Response, string, string] => [`answered by the gateway as ${form}`, () => lostAnswer(form), MSG_REMIND_UNKNOWN, 'top']),
   ])('the pay reminder %s says so', async (_, answer, toast, position) => {
@@ -285,7 +285,7 @@ describe('delivery confirmation', () => {
     ["a gateway's page under 200", () => HttpResponse.html('<h1>502 Bad Gateway</h1>'), MSG_CONFIRM_UNKNOWN],
     ['{} under 200', () => HttpResponse.json({}), MSG_CONFIRM_UNKNOWN],
     ['a gateway that gave up', () => new HttpResponse('x', { status: 502 }), MSG_CONFIRM_UNKNOWN],
-    ['a failed request', () => new HttpResponse('x', { status: 500 }), MSG_CONFIRM_FAILED],
+    ['a failed request', () => new HttpResponse('x', { status: 400 }), MSG_CONFIRM_FAILED],
   ])('%s keeps the page open with its photos', async (_name, answer, toast) => {
     const app = createTestApp()
     const page = await openConfirm(app)

@@ -277,7 +277,7 @@ describe('market payment: outcomes', () => {
 
   it.each<[string, () => Response, string, number]>([
     // A refused first save leaves no new row: the next tap inserts it again.
-    ['a refused first save', () => HttpResponse.json({ error: '账单保存失败' }, { status: 500 }), '账单保存失败', 0],
+    ['a refused first save', () => HttpResponse.json({ error: '账单保存失败' }, { status: 400 }), '账单保存失败', 0],
     // One whose answer was lost may be stored: the bill stays and goes again as changed.
     ['a first save whose answer was lost', () => HttpResponse.error(), MSG_BILL_UNKNOWN, 1],
     // A gateway's page or `{}` under 200 from a save that never reached the back end: the bill is looked up

@@ -110,7 +110,7 @@ describe('the stocktaking job list', () => {
 
   it('a start that could not be saved leaves the job unstarted, so the next tap saves again', async () => {
     const { app, page } = await openList()
-    app.server.use(http.post('*/baas/cfs/exppacking/saveCFSPKZYJL', () => HttpResponse.json({ error: 'down' }, { status: 500 })))
+    app.server.use(http.post('*/baas/cfs/exppacking/saveCFSPKZYJL', () => HttpResponse.json({ error: 'down' }, { status: 400 })))
     const row = page.CFSPKZYJLData.rows.find((r) => r.CFSPKZYJL_guid === 'PK-JOB-0001')!
     await page.receiveTaskBtnClick({ row })
     await app.settle()

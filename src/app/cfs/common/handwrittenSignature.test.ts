@@ -84,7 +84,7 @@ describe('the signature', () => {
   it.each([
     ['a refusal shows the server message', () => HttpResponse.json(whFail('1', '该入库计划不存在!')), '该入库计划不存在!'],
     ['a refusal without a message', () => HttpResponse.json(whFail('1')), MSG_SAVE_FAILED],
-    ['a failed request', () => HttpResponse.text('oops', { status: 500 }), MSG_SAVE_FAILED],
+    ['a failed request', () => HttpResponse.text('oops', { status: 400 }), MSG_SAVE_FAILED],
   ])('%s: no success, no reload, the pad keeps its strokes', async (_name, answer, shown) => {
     const { app, page, surface } = await openPage()
     app.server.use(http.post('*/baas/cfs/cfsservice/saveImg', answer))

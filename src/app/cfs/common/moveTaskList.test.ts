@@ -300,7 +300,7 @@ describe('the new-location pop-over of the put-away list', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(app.ui.toastTexts.slice(before)).toEqual([MSG_CHANGE_UNKNOWN])
     // The next submit asks first whether the lost one went; confirmed missing, it goes: a server error is a failure.
-    app.tenant.answerNext('addFieldOperRecords', () => new HttpResponse(null, { status: 500 }))
+    app.tenant.answerNext('addFieldOperRecords', () => new HttpResponse(null, { status: 400 }))
     app.ui.answerNext(true)
     page.orderPop.show()
     await page.submitBtnClick()

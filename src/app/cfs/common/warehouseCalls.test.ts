@@ -47,8 +47,8 @@ describe('a warehouse answer read by its head, a list or one object', () => {
     expect(settled).toEqual({ ok: expected.ok, code: expected.code })
   })
 
-  it('a business post: HTTP 500 is a failure with the server-fault text', async () => {
-    const app = tenantApp(() => new HttpResponse(null, { status: 500 }))
+  it('a business post: HTTP 400 is a failure with the server-fault text', async () => {
+    const app = tenantApp(() => new HttpResponse(null, { status: 400 }))
     expect(await warehouseBusinessPost('doIt', rowsToTable([]))).toEqual({ ok: false, code: '', message: MSG_BUSINESS_SERVER_ERROR })
     expect(app.ui.toastTexts).toEqual([MSG_BUSINESS_SERVER_ERROR])
   })

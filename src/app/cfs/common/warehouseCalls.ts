@@ -7,7 +7,7 @@ import { isWarehouseRead } from '@/app/qwCommon/warehouseActions'
 import { tenantUrl, WAREHOUSE_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { MSG_NO_ADDRESS } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { sendOnce, type UnsureDeclared } from '@/app/qwCommon/unsureWrites'
-import { answerUnreadable, outcomeUnknown, statusLeavesOutcomeUnknown, type DataRow, type TableJson } from '@/platform/data'
+import { answerUnreadable, outcomeUnknown, failureLeavesOutcomeUnknown, type DataRow, type TableJson } from '@/platform/data'
 
 /**
  * Calls of the warehouse pages besides the GET bridge (`receivingGet`): the
@@ -86,7 +86,7 @@ function plainOnce(service: string, action: string, params: WarehouseParams): Pr
   if (!sent) return Promise.resolve({ answered: false, ok: false, code: '', message: '' })
   return sent.then((o) => {
     const head = o.ok ? warehouseHead(o.json) : undefined
-    if (!head) return { answered: false, ok: false, code: '', message: '', ...(o.ok || statusLeavesOutcomeUnknown(o.status) ? { unknown: true } : {}) }
+    if (!head) return { answered: false, ok: false, code: '', message: '', ...(o.ok || failureLeavesOutcomeUnknown(o) ? { unknown: true } : {}) }
     const code = head?.code === undefined || head?.code === null ? '' : String(head.code)
     const message = typeof head?.message === 'string' ? head.message : ''
     return { answered: true, ok: code === '0', code, message }
@@ -154,7 +154,7 @@ function quietOnce(action: string, params: WarehouseParams): Promise<QuietAnswer
   // Without an address nothing went: the post has said so.
   if (!post) return Promise.resolve({ ...none, message: MSG_NO_ADDRESS })
   return post.then((o) => {
-    if (!o.ok) return { ...none, unknown: statusLeavesOutcomeUnknown(o.status) }
+    if (!o.ok) return { ...none, unknown: failureLeavesOutcomeUnknown(o) }
     const head = warehouseHead(o.json)
     if (!head) return { ...none, unknown: true }
     const message = notEmpty(head.message) ? String(head.message) : ''

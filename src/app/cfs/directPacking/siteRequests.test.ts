@@ -3,7 +3,7 @@ import { http, HttpResponse, delay } from 'msw'
 import { PageModel } from '@/platform/shell'
 import { createTestApp, type TestApp } from '@/testing'
 import { GIVE_UP_TEXT, LOADING_TEXT } from '@/app/qwCommon/masterTmpl/js/uiData'
-import { MSG_SITE_CONTACT as MSG_CALL_SERVICE, MSG_SITE_NETWORK as MSG_NETWORK_ERROR, MSG_SITE_TRY_LATER as MSG_SERVER_ERROR, SITE_TIMEOUT_MS as SITE_TASK_TIMEOUT_MS } from '@/app/cfs/fldop/common/siteTask'
+import { MSG_SITE_CONTACT as MSG_CALL_SERVICE, MSG_SITE_NETWORK as MSG_NETWORK_ERROR, SITE_TIMEOUT_MS as SITE_TASK_TIMEOUT_MS } from '@/app/cfs/fldop/common/siteTask'
 import { siteStep } from './directPacking'
 import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
 
@@ -46,7 +46,7 @@ describe('a step of truck direct packing on the site task server', () => {
     { name: 'code 0 as a number without rows', answer: () => HttpResponse.json({ head: { code: 0 }, body: { rows: [] } }), toasts: [], done: false },
     { name: 'code "1"', answer: () => HttpResponse.json({ head: { code: '1', message: '件数超出' } }), toasts: ['件数超出'], done: false },
     { name: 'code "3" without a message', answer: () => HttpResponse.json({ head: { code: '3', message: '' } }), toasts: [MSG_CALL_SERVICE], done: false },
-    { name: 'HTTP 500', answer: () => new HttpResponse('oops', { status: 500 }), toasts: [MSG_SERVER_ERROR], done: false },
+    { name: 'HTTP 400', answer: () => new HttpResponse('oops', { status: 400 }), toasts: [MSG_NETWORK_ERROR], done: false },
     // A step whose answer was lost may have been done: said as unknown, never as failed.
     { name: 'HTTP 504', answer: () => new HttpResponse('', { status: 504 }), toasts: [MSG_CHANGE_UNKNOWN], done: false },
     { name: 'a body that is not JSON', answer: () => new HttpResponse('<html>', { status: 200 }), toasts: [MSG_CHANGE_UNKNOWN], done: false },

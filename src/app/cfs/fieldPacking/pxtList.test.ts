@@ -58,7 +58,7 @@ describe('the stowage plan page', () => {
     expect(saves(app)[0].tables[0].rows.map((r) => r.userdata.recordState).sort()).toEqual(['delete', 'new', 'new'])
     expect(app.ui.lastToast).toBe('删除成功')
     expect(tablesOf(app.tenant.state).rows('CFSPXT').filter((r) => r.CFSPXT_BIZID === OLDER_TASK)).toHaveLength(2)
-    app.tenant.answerNext('saveCFSPXT', new Response('down', { status: 500 }))
+    app.tenant.answerNext('saveCFSPXT', new Response('down', { status: 400 }))
     page.setRowValue(page.cfspxtData.rows[0], 'CFSPXT_Loc2', '4')
     await page.saveBtnClick()
     expect(app.ui.lastToast).toBe('保存失败')

@@ -150,7 +150,7 @@ describe('the downstairs list', () => {
     expect(page.ctPop.visible).toBe(true)
     const line = page.phData.rows[0]
     page.setInputBh(line, 'DN00011')
-    app.tenant.answerNext('saveCFSCKXX', new Response('{}', { status: 500 }))
+    app.tenant.answerNext('saveCFSCKXX', new Response('{}', { status: 400 }))
     await page.button6Click(line)
     await app.settle()
     expect(app.ui.lastToast).toBe(MSG_SPLIT_SAVE_FAILED)

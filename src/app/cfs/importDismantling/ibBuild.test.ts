@@ -111,7 +111,7 @@ describe('pending lines', () => {
     fillLine(page, { hhnput: 'X', hsInput: '750', rqInput: '2018', bzInput: '纸箱' })
     for (const k of ['3', '*', '4', '+', '2', '=']) page.li3Click(k)
     page.addBtnClick()
-    app.tenant.answerNext('saveCFSZXD', new HttpResponse('down', { status: 500 }))
+    app.tenant.answerNext('saveCFSZXD', new HttpResponse('down', { status: 400 }))
     await page.inWareBtnClick()
     expect(app.ui.lastToast).toBe('提交失败!')
     expect(fakeMedia().played).toEqual([])
@@ -140,7 +140,7 @@ describe('pending lines', () => {
     const { app, page } = await openEntry()
     fillLine(page, { hhnput: 'X', hsInput: '750', rqInput: '2018' })
     page.addBtnClick()
-    app.tenant.answerNext('saveCFSZXD', new HttpResponse('down', { status: 500 }))
+    app.tenant.answerNext('saveCFSZXD', new HttpResponse('down', { status: 400 }))
     app.ui.answerNext(true)
     await page.backBtnClick()
     await app.settle()
@@ -335,7 +335,7 @@ describe('saved lines', () => {
     const { page } = await openEntry(app)
     const [line] = page.cfszxdData.rows
     if (lost) app.tenant.cutAnswerNext('saveCFSZXD')
-    else app.tenant.answerNext('saveCFSZXD', () => HttpResponse.json({ error: 'down' }, { status: 500 }))
+    else app.tenant.answerNext('saveCFSZXD', () => HttpResponse.json({ error: 'down' }, { status: 400 }))
     const reads = app.tenant.state.receivedBy('queryCFSZXD').length
     if (act === 'edit') {
       page.col3Click({ row: line })

@@ -223,7 +223,7 @@ describe('the site packing container page', () => {
       { name: 'another code', answer: () => HttpResponse.json({ head: { code: '1', message: '箱号已被使用' } }), toast: '箱号已被使用', fired: false },
       // No answer of the service: the container may be finished or not.
       { name: 'no head', answer: () => HttpResponse.json({ result: 'ok' }), toast: MSG_CHANGE_UNKNOWN, fired: false },
-      { name: 'a failed request', answer: () => new HttpResponse('down', { status: 500 }), toast: MSG_BUSINESS_SERVER_ERROR, fired: false },
+      { name: 'a failed request', answer: () => new HttpResponse('down', { status: 400 }), toast: MSG_BUSINESS_SERVER_ERROR, fired: false },
     ])('a step answered with $name', async ({ answer, toast, fired }) => {
       const { app, page, refreshes } = await openPage()
       app.server.use(http.post('*/baas/cfs/exppacking/InContFinishXH', answer, { once: true }))

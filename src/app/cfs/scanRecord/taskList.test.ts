@@ -110,7 +110,7 @@ describe('the cold-store scan page', () => {
     ['refused without a message', { code: '1' }, { toast: MSG_REFUSED, icon: 'fail', shade: true, duration: 2000 }, false],
     ['another code', { code: '3', msg: '任务已关闭' }, { toast: '任务已关闭' }, false],
     ['another code without a message', { code: '3' }, { toast: MSG_FAILED }, false],
-    ['a server error', HttpResponse.text('', { status: 500 }), { toast: MSG_SERVER, icon: 'fail', shade: true, duration: 2000 }, false],
+    ['a server error', HttpResponse.text('', { status: 400 }), { toast: MSG_SERVER, icon: 'fail', shade: true, duration: 2000 }, false],
   ])('an answer %s: %j', async (_name, answer, shown, reloads) => {
     const { app, page } = await open()
     const loads = queries(app).length

@@ -72,7 +72,7 @@ describe('the devanning task list', () => {
     [{ state: 'error', result: '箱子未拆完' }, '箱子未拆完'],
     [{ state: 'error', result: '' }, '提交失败!'],
     [{ result: 'x' }, '服务器异常，请稍候再试!'],
-    [new HttpResponse('x', { status: 500 }), '服务器异常，请稍候再试!'],
+    [new HttpResponse('x', { status: 400 }), '服务器异常，请稍候再试!'],
   ])('reports a finish answered %j', async (answer, message) => {
     const { app, page } = await openTasks()
     app.tenant.answerNext('generatingOnboardTasks', answer)

@@ -123,7 +123,7 @@ describe('receipt task list', () => {
     ['refused', whFail('1', '计划已有入库货物'), ['计划已有入库货物'], 1],
     // No answer of the service: the plan may be deleted or not.
     ['without a head', {}, [MSG_CHANGE_UNKNOWN], 1],
-    ['failing with HTTP 500', () => new HttpResponse(null, { status: 500 }), ['服务器异常，请稍候再试!'], 1],
+    ['failing with HTTP 400', () => new HttpResponse(null, { status: 400 }), ['服务器异常，请稍候再试!'], 1],
   ])('a delete %s: decided by the code', async (_name, answer, toasts, loads) => {
     const app = newApp()
     const page = await open<ReceiptTaskListPage>(app, LIST)

@@ -1,5 +1,5 @@
 import { httpRequest } from '@/platform/net'
-import { statusLeavesOutcomeUnknown } from '@/platform/data'
+import { failureLeavesOutcomeUnknown } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { tenantUrl, WAREHOUSE_TABLE_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { MSG_NO_ADDRESS } from '@/app/cfs/boardNoDelivery/receivingRequest'
@@ -79,7 +79,7 @@ function updateOnce(action: string, values: Record<string, unknown>): Promise<Up
   return httpRequest('POST', url, { json: values })
     .promise.then(
       (o): UpdateAnswer => {
-        if (!o.ok) return { answered: false, code: '', msg: '', unknown: statusLeavesOutcomeUnknown(o.status) }
+        if (!o.ok) return { answered: false, code: '', msg: '', unknown: failureLeavesOutcomeUnknown(o) }
         const body = o.json as { code?: unknown; msg?: unknown } | undefined
         if (!body || typeof body !== 'object' || body.code === undefined || body.code === null) return { answered: false, code: '', msg: '', unknown: true }
         return { answered: true, code: String(body.code), msg: typeof body.msg === 'string' ? body.msg : '' }

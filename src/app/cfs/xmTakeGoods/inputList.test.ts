@@ -46,7 +46,7 @@ describe('the site cargo list', () => {
     await page.hwBtnClick({ row: line })
     expect(app.ui.lastToast).toBe('请录入库位后,再提交!')
     page.setLocation(line, 'a-01')
-    app.tenant.answerNext('saveCFSJCMX', new Response('{}', { status: 500 }))
+    app.tenant.answerNext('saveCFSJCMX', new Response('{}', { status: 400 }))
     await page.hwBtnClick({ row: line })
     expect([app.ui.lastToast, line.CFSJCMX_HW]).toEqual(['提交失败!', 'A-01'])
     await page.hwBtnClick({ row: line })

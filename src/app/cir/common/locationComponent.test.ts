@@ -116,7 +116,7 @@ describe('location components', () => {
     const app = tenantApp()
     const page = await open(app, BOX)
     const arrange = () =>
-      lost ? app.tenant.cutAnswerNext('saveCirLocComp') : app.tenant.answerNext('saveCirLocComp', () => HttpResponse.json({ error: '数据库忙' }, { status: 500 }))
+      lost ? app.tenant.cutAnswerNext('saveCirLocComp') : app.tenant.answerNext('saveCirLocComp', () => HttpResponse.json({ error: '数据库忙' }, { status: 400 }))
     if (act === 'add') {
       await fill(page, 'pan', 'L', 'X')
       arrange()

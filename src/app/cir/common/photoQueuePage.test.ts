@@ -108,7 +108,7 @@ describe('the photo pages queue and send', () => {
   // The photo count's save refused is let go (the next photo stores it again); its answer lost (stored, the
   // gateway's 502 came back) is said as of unknown outcome.
   it.each<[string, (app: TestApp) => void, string | undefined]>([
-    ['refused', (app) => app.tenant.answerNext('saveCIRCONTS', () => Response.json({ error: 'down' }, { status: 500 })), undefined],
+    ['refused', (app) => app.tenant.answerNext('saveCIRCONTS', () => Response.json({ error: 'down' }, { status: 400 })), undefined],
     ['its answer lost', (app) => app.tenant.cutAnswerNext('saveCIRCONTS'), MSG_SAVE_UNKNOWN],
   ])('takeImgs: the photo count not saved: %s', async (_name, arrange, said) => {
     const app = inspector()
@@ -472,7 +472,7 @@ describe('the transport-task page', () => {
   // The flag's save refused says the page's failure words; its answer lost (stored, the gateway's 502 came
   // back), it is said as of unknown outcome, never as failed.
   it.each<[string, (app: TestApp) => void, string]>([
-    ['refused', (app) => app.tenant.answerNext('saveDRIVERTASK', () => Response.json({ error: 'down' }, { status: 500 })), MSG_SAVE_FAILED],
+    ['refused', (app) => app.tenant.answerNext('saveDRIVERTASK', () => Response.json({ error: 'down' }, { status: 400 })), MSG_SAVE_FAILED],
     ['its answer lost', (app) => app.tenant.cutAnswerNext('saveDRIVERTASK'), MSG_SAVE_UNKNOWN],
   ])('the has-photos flag not saved: %s', async (_name, arrange, said) => {
     const app = inspector()

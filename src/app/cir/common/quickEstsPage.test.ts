@@ -70,7 +70,7 @@ describe('quick estimates', () => {
 
   it('a refused upload keeps status 0 and says so instead of "同步完成"', async () => {
     const { app, page } = await open()
-    app.tenant.answerNext('saveCirQuickEsts', () => Response.json({ error: 'down' }, { status: 500 }))
+    app.tenant.answerNext('saveCirQuickEsts', () => Response.json({ error: 'down' }, { status: 400 }))
     expect(await page.btnFunctionBar1R1C1Click()).toBe(false)
     expect((await statuses())[0]).toEqual({ id: 'A-new', s: 0 })
     expect(app.ui.toasts.at(-1)?.message).not.toBe(SYNC_DONE)
@@ -93,7 +93,7 @@ describe('quick estimates', () => {
   ])('%s', async (_name, act, lost, said) => {
     const { app, page } = await open()
     if (lost) app.tenant.cutAnswerNext('saveCirQuickEsts')
-    else app.tenant.answerNext('saveCirQuickEsts', () => Response.json({ error: 'down' }, { status: 500 }))
+    else app.tenant.answerNext('saveCirQuickEsts', () => Response.json({ error: 'down' }, { status: 400 }))
     expect(await act(page)).toBe(false)
     expect(app.ui.toasts.at(-1)?.message).toBe(said)
   })

@@ -33,8 +33,12 @@ describe('the tenant server kit', () => {
     ['code "0" as text is not paid', () => HttpResponse.json({ code: '0' }), { state1: false, code200: false, paid: false }],
     ['a refusal with a message', () => HttpResponse.json({ state: '0', code: '500', msg: '该箱已进场' }), { state1: false, code200: false, paid: false, msg: '该箱已进场' }],
     ['a refusal without one', () => HttpResponse.json({ state: '2' }), { state1: false, code200: false, paid: false, msg: '' }],
-    ['HTTP 500 with the module\'s message', () => HttpResponse.json({ msg: '数据库连接失败' }, { status: 500 }), { state1: false, code200: false, paid: false, error: '数据库连接失败' }],
-    ['a bare HTTP 500', () => new HttpResponse('java.lang.NullPointerException', { status: 500 }), { state1: false, code200: false, paid: false, error: '服务器异常，请稍候再试！' }],
+    // Under a server error only the module's own refusal says a write was not carried out.
+    ['HTTP 500 with the module\'s refusal', () => HttpResponse.json({ state: '0', msg: '该箱已进场' }, { status: 500 }), { state1: false, code200: false, paid: false, error: '该箱已进场' }],
+    ['HTTP 400 with the module\'s message', () => HttpResponse.json({ msg: '数据库连接失败' }, { status: 400 }), { state1: false, code200: false, paid: false, error: '数据库连接失败' }],
+    ['HTTP 500 with words in no form of the module', () => HttpResponse.json({ msg: '系统错误' }, { status: 500 }), { state1: false, code200: false, paid: false, error: '系统错误', unknown: true }],
+    ['a bare HTTP 500', () => new HttpResponse('java.lang.NullPointerException', { status: 500 }), { state1: false, code200: false, paid: false, error: '服务器异常，请稍候再试！', unknown: true }],
+    ['an HTML page under 500', () => HttpResponse.html('<h1>500 Internal Server Error</h1>', { status: 500 }), { state1: false, code200: false, paid: false, error: '服务器异常，请稍候再试！', unknown: true }],
     // No answer at all, or a gateway's: the module may have carried the call out.
     ['HTTP 504', () => new HttpResponse('', { status: 504 }), { state1: false, code200: false, paid: false, error: '网络超时，请检查网络连接！', unknown: true }],
     ['no connection', () => HttpResponse.error(), { state1: false, code200: false, paid: false, error: '网络连接失败', unknown: true }],
@@ -77,7 +81,8 @@ describe('the tenant server kit', () => {
 
   // Whatever fails on the way, the user reads it in Chinese: the transport's own words never reach a page.
   it.each([
-    ['HTTP 500', () => HttpResponse.json({ error: 'Internal Server Error' }, { status: 500 }), MSG_TENANT_FAILED, MSG_SERVER, {}],
+    ['HTTP 500', () => HttpResponse.json({ error: 'Internal Server Error' }, { status: 500 }), MSG_TENANT_FAILED, MSG_SERVER, { unknown: true }],
+    ['HTTP 400', () => HttpResponse.json({ error: 'Bad Request' }, { status: 400 }), MSG_TENANT_FAILED, MSG_SERVER, {}],
     ['HTTP 502', () => new HttpResponse('Bad Gateway', { status: 502 }), '网络不佳，请稍微再试！', MSG_SERVER, { unknown: true }],
     ['no connection', () => HttpResponse.error(), '网络连接失败', MSG_NETWORK, { unknown: true }],
     ['an HTML page under 200', () => HttpResponse.html('<h1>502 Bad Gateway</h1>'), MSG_TENANT_FAILED, MSG_SERVER, { unknown: true }],

@@ -1,4 +1,4 @@
-import { TableDataSet, answerUnreadable, failureText, messageOf, parsedAnswer, statusLeavesOutcomeUnknown, type TableDataSetOptions } from '@/platform/data'
+import { TableDataSet, answerUnreadable, failureText, messageOf, parsedAnswer, failureLeavesOutcomeUnknown, statusLeavesOutcomeUnknown, type TableDataSetOptions } from '@/platform/data'
 import { httpRequest } from '@/platform/net'
 import { currentShell } from '@/platform/shell'
 import { TENANT_MODULES, tenantUrl, type TenantModule } from '@/app/qwCommon/tenantAddress'
@@ -80,9 +80,9 @@ export interface TenantPostTexts {
  * unknown outcome, as a 502 does.
  */
 export async function postToTenant(url: string | undefined, params: Record<string, unknown>, texts: TenantPostTexts = {}, write?: TenantWrite): Promise<TenantCall> {
-  const post = () => postOnce(url, params, texts)
   const action = write?.action ?? ''
-  if (!url || !write || TENANT_READ_ACTIONS.has(action) || SETTLED_IN_OWN_STORE.has(action)) return post()
+  const post = () => postOnce(url, params, texts, !!write && !TENANT_READ_ACTIONS.has(action))
+  if (!url || !write || write.ownRoad || TENANT_READ_ACTIONS.has(action) || SETTLED_IN_OWN_STORE.has(action)) return post()
   const call = await sendOnce(action, write.unsure, post, (c) => !c.ok && !!c.unknown)
   if (call === 'held') return { ok: false, error: '', held: true }
   if (call === 'stored') return { ok: false, error: '', held: true, stored: true }
@@ -93,14 +93,17 @@ export async function postToTenant(url: string | undefined, params: Record<strin
 export interface TenantWrite {
   action: string
   unsure?: UnsureDeclared
+  /** Kept and settled by its page on its own road (the gate-ins, by the container in the yard): only its answer is read as a write's. */
+  ownRoad?: boolean
 }
 
-async function postOnce(url: string | undefined, params: Record<string, unknown>, texts: TenantPostTexts): Promise<TenantCall> {
+async function postOnce(url: string | undefined, params: Record<string, unknown>, texts: TenantPostTexts, write: boolean): Promise<TenantCall> {
   const failed = texts.failed ?? MSG_TENANT_FAILED
   if (!url) return { ok: false, error: failed }
   const outcome = await httpRequest('POST', url, { json: params }).promise
   if (!outcome.ok) {
-    const unknown = statusLeavesOutcomeUnknown(outcome.status) ? { unknown: true } : {}
+    // A server error without the module's own refusal says nothing of what a write did; a read fails as it did.
+    const unknown = (write ? failureLeavesOutcomeUnknown(outcome) : statusLeavesOutcomeUnknown(outcome.status)) ? { unknown: true } : {}
     if (outcome.status === 0) return { ok: false, error: texts.network ?? texts.failed ?? failureText(outcome), ...unknown }
     // The module's own message in an error answer comes first; else the page's text, else the status's.
     const said = messageOf(parsedAnswer(outcome.text ?? ''))

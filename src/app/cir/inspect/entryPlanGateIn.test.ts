@@ -233,7 +233,7 @@ describe('gate-in', () => {
   it('a failed save after the slot keeps the record with its slot and offers the save again', async () => {
     const { app, page } = await openPage('cir/inspect/gateInMain')
     await search(app, page, 'DEMU', '2000015')
-    app.tenant.answerNext('saveCIRCONTS', new Response('down', { status: 500 }))
+    app.tenant.answerNext('saveCIRCONTS', new Response('down', { status: 400 }))
     page.btnGuideClick()
     await app.settle()
     expect(app.ui.lastToast).toMatch(/^网络错误：/)
@@ -653,7 +653,7 @@ describe('the gate-in without entry plan', () => {
 
   it('a slot whose record could not be stored is kept: on the page opened anew, 进场 stores it and sends no second gateIn', async () => {
     const { app, page } = await ready()
-    app.tenant.answerNext('saveCIRCONTS', () => new Response('down', { status: 500 }))
+    app.tenant.answerNext('saveCIRCONTS', () => new Response('down', { status: 400 }))
     await gateIn(app, page)
     expect(app.ui.lastToast).toMatch(/^网络错误：/)
     expect(await kept()).toMatchObject({ details: { loc: SHA_SLOT } })
@@ -670,7 +670,7 @@ describe('the gate-in without entry plan', () => {
 
   it.each([
     ['another code shows its message', () => refused('箱号已在场'), '箱号已在场'],
-    ['a server error shows its text', () => new Response('x', { status: 500 }), '服务器异常，请稍候再试！'],
+    ['a server error shows its text', () => new Response('x', { status: 400 }), '服务器异常，请稍候再试！'],
   ])('%s and changes, stores and keeps nothing', async (_, answer, message) => {
     const { app, page } = await ready()
     app.tenant.answerNext('gateIn', answer)

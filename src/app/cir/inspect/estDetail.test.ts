@@ -174,7 +174,7 @@ describe('saving a line', () => {
 
   it('in mode AUTO the plan query goes out even when the save fails, and the button works again', async () => {
     const { app, page } = await openLine('New', { ...NEW_DATA, CtnPart: '箱体' }, { CirPicRelation: 'EST', CirPicCount: '0', CirEstCcltMode: 'AUTO' })
-    app.tenant.answerNext('saveCirEstimations', new Response('服务器忙', { status: 500 }))
+    app.tenant.answerNext('saveCirEstimations', new Response('服务器忙', { status: 400 }))
     expect(await page.btnSaveClick()).toBe(false)
     await app.settle()
     expect(app.tenant.state.receivedBy('gateQueryPlan')).toHaveLength(1)
@@ -235,7 +235,7 @@ describe('saving a line', () => {
 
   // A gateway's answer under 200 in the service's place, the line stored or never received: looked up at once,
   // "saved" only when the service lists it; not listed, said so and kept, and the next tap stores it once.
-  it.each(LOST_FORMS.filter((f) => f !== 'gateway502' && f !== 'htmlPage').flatMap((form) => [true, false].map((stored) => [form, stored] as const)))(
+  it.each(LOST_FORMS.filter((f) => f !== 'gateway502' && f !== 'htmlPage' && f !== 'html500' && f !== 'json500').flatMap((form) => [true, false].map((stored) => [form, stored] as const)))(
     'a new line answered %s under 200, stored %s: said as it stands, one line priced once',
     async (form, stored) => {
       const { app, page } = await openLine('New', { ...NEW_DATA, CtnPart: '箱体' }, { CirEstCcltMode: 'SAVE' })

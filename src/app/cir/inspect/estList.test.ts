@@ -206,7 +206,7 @@ describe('finish and gate-in', () => {
     expect(app.stackPaths).not.toContain('cir/inspect/estList')
   })
 
-  it.each(lostOrRefusedSaves(() => HttpResponse.json({ error: 'db down' }, { status: 500 }), '网络错误'))('a slot record whose save is %s is said so, at the gate-in and at OK', async (_name, answer, said) => {
+  it.each(lostOrRefusedSaves(() => HttpResponse.json({ error: 'db down' }, { status: 400 }), '网络错误'))('a slot record whose save is %s is said so, at the gate-in and at OK', async (_name, answer, said) => {
     const { app, page } = await openList()
     app.tenant.answerNext('saveCIRCONTS', answer())
     const run = page.btnListClick()
@@ -220,11 +220,11 @@ describe('finish and gate-in', () => {
 
   it('keeps page and slot when the record save fails; OK saves again before it closes', async () => {
     const { app, page, tables } = await openList()
-    app.tenant.answerNext('saveCIRCONTS', HttpResponse.json({ error: 'db down' }, { status: 500 }))
+    app.tenant.answerNext('saveCIRCONTS', HttpResponse.json({ error: 'db down' }, { status: 400 }))
     const run = page.btnListClick()
     expect(await answerAlerts(app)).toEqual(['网络错误', NGB_SLOT])
     await run
-    app.tenant.answerNext('saveCIRCONTS', HttpResponse.json({ error: 'db down' }, { status: 500 }))
+    app.tenant.answerNext('saveCIRCONTS', HttpResponse.json({ error: 'db down' }, { status: 400 }))
     const ok = page.messageDialgOK()
     expect(await answerAlerts(app)).toEqual(['网络错误'])
     expect(await ok).toBe(false)

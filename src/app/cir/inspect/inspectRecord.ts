@@ -214,6 +214,8 @@ export type ModulePost = { ok: true; answer: unknown } | { ok: false; error: str
 
 /** The gate-in posts, which their pages keep and look up in the yard themselves. */
 const GATE_IN_ACTIONS: ReadonlySet<string> = new Set(['gateIn', 'gateQueryPlan', 'getYardField', 'invokeGateIn'])
+/** The gate-ins among them: their answers are read as a write's (a server error without the module's refusal leaves them unknown). */
+const GATE_IN_WRITES: ReadonlySet<string> = new Set(['gateIn', 'getYardField', 'invokeGateIn'])
 
 /**
  * A JSON post to a tenant module action. The answer is the body as sent; a
@@ -223,7 +225,7 @@ const GATE_IN_ACTIONS: ReadonlySet<string> = new Set(['gateIn', 'gateQueryPlan',
 export async function postModule(service: string, action: string, params: Record<string, unknown>): Promise<ModulePost> {
   // A write of unknown outcome is held at the tenant post's road until it is settled; the gate-ins keep
   // and settle theirs on their own pages, by the container in the yard.
-  const write = GATE_IN_ACTIONS.has(action) ? undefined : { action }
+  const write = GATE_IN_WRITES.has(action) ? { action, ownRoad: true } : GATE_IN_ACTIONS.has(action) ? undefined : { action }
   const call = await postToTenant(tenantUrl(`${service}/${encodeURIComponent(action)}`), params, { failed: MSG_SERVER, network: MSG_NETWORK }, write)
   return call.ok ? { ok: true, answer: unwrapResult(call.answer) } : call
 }

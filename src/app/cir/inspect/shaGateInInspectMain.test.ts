@@ -207,7 +207,7 @@ describe('sha gate-in inspection page', () => {
     it('a confirm whose save failed stays unconfirmed; the next confirm saves', async () => {
       const { app, page } = await openPage()
       await search(app, page, SHA_DEMO_CTN)
-      app.server.use(http.post('*/baas/cir/cir/saveCIRCONTS', () => HttpResponse.json({ error: 'down' }, { status: 500 }), { once: true }))
+      app.server.use(http.post('*/baas/cir/cir/saveCIRCONTS', () => HttpResponse.json({ error: 'down' }, { status: 400 }), { once: true }))
       await page.btnSaveClick()
       await app.settle()
       expect(app.ui.lastToast).toBe('服务器异常，请稍候再试！')
@@ -221,7 +221,7 @@ describe('sha gate-in inspection page', () => {
       ['confirm', 'lost', () => new HttpResponse(null, { status: 502 }), MSG_SAVE_UNKNOWN],
       ['confirm', 'unanswered', () => HttpResponse.error(), MSG_SAVE_UNKNOWN],
       ['finish', 'lost', () => new HttpResponse(null, { status: 502 }), MSG_SAVE_UNKNOWN],
-      ['finish', 'refused', () => HttpResponse.json({ error: 'down' }, { status: 500 }), '服务器异常，请稍候再试！'],
+      ['finish', 'refused', () => HttpResponse.json({ error: 'down' }, { status: 400 }), '服务器异常，请稍候再试！'],
     ] as const)('a %s whose save is %s is said so; the record stays on the page', async (button, _name, answer, said) => {
       const { app, page } = await openPage()
       await search(app, page, SHA_DEMO_CTN)

@@ -243,7 +243,7 @@ describe('EIR-scan gate check-in', () => {
       if (mode === '1' && status === 'DM') expect(app.stackPaths).toContain('cir/inspect/inspectBoxPosition')
     })
 
-    it.each(lostOrRefusedSaves(() => HttpResponse.json({ error: 'down' }, { status: 500 }), '服务器异常，请稍候再试！'))('a checked record whose save is %s is said so, and the finished button stays off', async (_name, answer, said) => {
+    it.each(lostOrRefusedSaves(() => HttpResponse.json({ error: 'down' }, { status: 400 }), '服务器异常，请稍候再试！'))('a checked record whose save is %s is said so, and the finished button stays off', async (_name, answer, said) => {
       const { app, page } = await openPage({ btnInspectAction: '1' })
       await scan(app, page)
       page.wtCtnData.setValue('CIRCONTS_Status', 'AV')

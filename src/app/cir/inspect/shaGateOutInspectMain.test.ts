@@ -130,7 +130,7 @@ describe('the gate-out confirmation', () => {
   it('writes the inspector into the row and saves it; a failed save says so', async () => {
     const app = inspector()
     const model = await open<ShaGateOutTakePicDetailPage>(app, CONFIRM, { wtAction: 'TakePicture', data: { rowData: rowOf('MSKU1234565', 'JZX-GO-1') } })
-    app.tenant.answerNext('saveJZXGL', new Response('x', { status: 500 }))
+    app.tenant.answerNext('saveJZXGL', new Response('x', { status: 400 }))
     await model.confirmBtnClick()
     expect(app.ui.lastToast).toBe('网络错误,确认失败!')
     await model.confirmBtnClick()
@@ -138,7 +138,7 @@ describe('the gate-out confirmation', () => {
     expect(tablesOf(app.tenant.state).rows('JZXGL').find((r) => r.JZXGL_GUID === 'JZX-GO-1')?.JZXGL_CCYXR).toBe('钱闸口')
   })
 
-  it.each(lostOrRefusedSaves(() => new Response('x', { status: 500 }), '网络错误,确认失败!'))('a confirmation whose save is %s is said so', async (_name, answer, said) => {
+  it.each(lostOrRefusedSaves(() => new Response('x', { status: 400 }), '网络错误,确认失败!'))('a confirmation whose save is %s is said so', async (_name, answer, said) => {
     const app = inspector()
     const model = await open<ShaGateOutTakePicDetailPage>(app, CONFIRM, { wtAction: 'TakePicture', data: { rowData: rowOf('MSKU1234565', 'JZX-GO-1') } })
     app.tenant.answerNext('saveJZXGL', answer())

@@ -161,7 +161,7 @@ describe('a listed container', () => {
   ] as const
   const LOST = SENDS.flatMap(([name, action, tap]) => [
     ...LOST_FORMS.map((form) => [name, `lost as ${form}`, action, tap, () => lostAnswer(form), true] as const),
-    [name, 'refused with a server error', action, tap, () => HttpResponse.text('x', { status: 500 }), false] as const,
+    [name, 'refused with a server error', action, tap, () => HttpResponse.text('x', { status: 400 }), false] as const,
   ])
 
   it.each(LOST)('a %s whose answer is %s: a hint at the top, the unknown only for a lost answer', async (_name, _how, action, tap, answer, lost) => {

@@ -145,7 +145,7 @@ describe('the sha damage and save buttons', () => {
     const { app, page } = await openPage(SHA)
     await search(app, page, SHA_AV_BOX)
     page.wtCtnData.setValue('CIRCONTS_Status', 'DM')
-    app.tenant.answerNext('saveJZXGL', HttpResponse.json({ error: 'locked' }, { status: 500 }))
+    app.tenant.answerNext('saveJZXGL', HttpResponse.json({ error: 'locked' }, { status: 400 }))
     vi.useFakeTimers(FAKE)
     const tap = page.btnCmd2Click()
     await app.settle()
@@ -171,7 +171,7 @@ describe('the sha damage and save buttons', () => {
   it('a failed record save opens nothing and writes nothing back', async () => {
     const { app, page } = await openPage(SHA)
     await search(app, page, SHA_DM_REEFER)
-    app.tenant.answerNext('saveCIRCONTS', HttpResponse.json({ error: 'x' }, { status: 500 }))
+    app.tenant.answerNext('saveCIRCONTS', HttpResponse.json({ error: 'x' }, { status: 400 }))
     await page.btnCmd2Click()
     await app.settle()
     expect(app.ui.lastToast).toBe('服务器异常，请稍候再试！')
@@ -180,7 +180,7 @@ describe('the sha damage and save buttons', () => {
     expect(page.wtCtnData.getRowState(page.record!)).toBe('new')
   })
 
-  it.each(lostOrRefusedSaves(() => HttpResponse.json({ error: 'x' }, { status: 500 }), '服务器异常，请稍候再试！'))('a record save that is %s is said so, keeps the record and opens nothing', async (_name, answer, said) => {
+  it.each(lostOrRefusedSaves(() => HttpResponse.json({ error: 'x' }, { status: 400 }), '服务器异常，请稍候再试！'))('a record save that is %s is said so, keeps the record and opens nothing', async (_name, answer, said) => {
     const { app, page } = await openPage(SHA)
     await search(app, page, SHA_DM_REEFER)
     app.tenant.answerNext('saveCIRCONTS', answer())

@@ -195,7 +195,7 @@ describe('the tsn damage and save buttons', () => {
     await page.btnSaveClick()
     expect(app.tenant.state.receivedBy('saveJCJZX')).toHaveLength(0)
     page.yardField('JCJZX_JCXK').set('DM')
-    app.tenant.answerNext('saveJCJZX', HttpResponse.json({ error: 'x' }, { status: 500 }))
+    app.tenant.answerNext('saveJCJZX', HttpResponse.json({ error: 'x' }, { status: 400 }))
     await page.btnSaveClick()
     expect(app.ui.lastToast).toBe('服务器异常，请稍候再试！')
     expect(app.tenant.state.receivedBy('getCtnPosition')).toHaveLength(0)
@@ -246,7 +246,7 @@ describe('the tsn in-yard inspection with change log', () => {
     const { app, page } = await openPage<TsnXInsideInspectMain>(TSNX)
     await search(app, page, TSN_YARD_BOX)
     page.yardField('DCJZXGL_XK').set('DM')
-    app.tenant.answerNext('saveDCJZXGL', HttpResponse.json({ error: 'x' }, { status: 500 }))
+    app.tenant.answerNext('saveDCJZXGL', HttpResponse.json({ error: 'x' }, { status: 400 }))
     await page.btnSaveClick()
     await app.settle()
     expect(app.ui.lastToast).toBe('服务器异常，请稍候再试！')
@@ -276,7 +276,7 @@ describe('the tsn in-yard inspection with change log', () => {
 })
 
 describe('a tsn in-yard save whose answer is lost', () => {
-  const answers = lostOrRefusedSaves(() => HttpResponse.json({ error: 'x' }, { status: 500 }), '服务器异常，请稍候再试！')
+  const answers = lostOrRefusedSaves(() => HttpResponse.json({ error: 'x' }, { status: 400 }), '服务器异常，请稍候再试！')
 
   it.each(answers)('the yard row with its slot: a save that is %s is said so and asks for no slot', async (_name, answer, said) => {
     const { app, page } = await openPage(TSN)

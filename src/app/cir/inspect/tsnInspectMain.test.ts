@@ -233,7 +233,7 @@ describe('tsn gate-in page', () => {
     const { app, page } = await openPage({ btnCheckAction: '1' })
     await scanDemo(app, page)
     let fails = 2 // the checks' own save and the first save of the slot
-    app.server.use(http.post('*/saveCIRCONTS', () => (fails-- > 0 ? HttpResponse.json({ error: 'down' }, { status: 500 }) : undefined)))
+    app.server.use(http.post('*/saveCIRCONTS', () => (fails-- > 0 ? HttpResponse.json({ error: 'down' }, { status: 400 }) : undefined)))
     app.ui.answerNext(true, false)
     await page.messageDialog1_3Yes()
     await app.settle()
@@ -277,7 +277,7 @@ describe('tsn gate-in page', () => {
     const { app, page } = await openPage({ btnCheckAction: '1' })
     await scanDemo(app, page)
     let fails = 2
-    app.server.use(http.post('*/saveCIRCONTS', () => (fails-- > 0 ? HttpResponse.json({ error: 'down' }, { status: 500 }) : undefined)))
+    app.server.use(http.post('*/saveCIRCONTS', () => (fails-- > 0 ? HttpResponse.json({ error: 'down' }, { status: 400 }) : undefined)))
     app.ui.answerNext(false)
     await page.messageDialog1_3Yes()
     await app.settle()
@@ -422,7 +422,7 @@ describe('tsn gate-in page', () => {
       await scanDemo(app, first)
       // The checks' own save goes through; the save of the slot does not, and the retry is declined.
       await first.storeRecord()
-      app.tenant.answerNext('saveCIRCONTS', () => new Response('down', { status: 500 }))
+      app.tenant.answerNext('saveCIRCONTS', () => new Response('down', { status: 400 }))
       app.ui.answerNext(false)
       await gateIn(app, first)
       expect(first.unsavedGateIn).toEqual({ loc: 'A01-02-03', road: '3' })
@@ -496,7 +496,7 @@ describe('tsn gate-in page', () => {
   it('photos and the lock open their page only once the record is stored', async () => {
     const { app, page } = await openPage()
     await scanDemo(app, page)
-    app.server.use(failing('saveCIRCONTS'))
+    app.server.use(http.post('*/saveCIRCONTS', () => HttpResponse.json({ error: 'down' }, { status: 400 })))
     await page.btnTakeImgClick()
     await page.btnLockCtnClick()
     // Whatever a refused save might have opened has come by now.

@@ -36,7 +36,7 @@ describe('container lock', () => {
 
   it('a failed lock and a second tap hold the old remark once', async () => {
     const { app, page } = await openLock('old ')
-    app.server.use(http.post('*/baas/cir/tsn/saveJCJH', () => HttpResponse.json({ error: '数据库忙' }, { status: 500 }), { once: true }))
+    app.server.use(http.post('*/baas/cir/tsn/saveJCJH', () => HttpResponse.json({ error: '数据库忙' }, { status: 400 }), { once: true }))
     page.setRemark('x')
     expect(await page.btnBoxBodyClick()).toBe(false)
     // The server's own words under an error status: a refusal, told without the network's prefix.

@@ -79,7 +79,7 @@ describe('on-site fee lines', () => {
   it('a changed stored line saves the whole list; a failure keeps the lines', async () => {
     const { app, page } = await openFees({}, undefined, (a) => tablesOf(a.tenant.state).put('HSSF', [{ HSSF_ID: 'H1', HSSF_JCZLGUID: 'O1', HSSF_CONTRECID: 'F1', HSSF_SFXM: '现场残箱费', HSSF_YSJE: 10, HSSF_SFR: '' }]))
     page.inboundExpenseData.setValue('HSSF_YSJE', 30, page.lines[0])
-    app.server.use(http.post('*/saveHSSF', () => HttpResponse.json({ error: 'down' }, { status: 500 })))
+    app.server.use(http.post('*/saveHSSF', () => HttpResponse.json({ error: 'down' }, { status: 400 })))
     app.ui.answerNext(true)
     expect(await page.btnCmd2Click()).toBe(false)
     expect(app.ui.dialogs.at(-1)?.message).toMatch(/^网络错误：/)

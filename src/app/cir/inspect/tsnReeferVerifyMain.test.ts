@@ -127,7 +127,7 @@ describe('the reefer check', () => {
     expect(JSON.parse(params.data.rowData)).toMatchObject({ CIRCONTS_guid: 'TSN-FLOW-IY-4', CIRCONTS_FlowID: 'TSN-FLOW-IY-4', CIRCONTS_No: RF_REEFER, CIRCONTS_Status: 'AV' })
   })
 
-  it.each(lostOrRefusedSaves(() => HttpResponse.json({ error: 'x' }, { status: 500 }), '服务器异常，请稍候再试！'))('a log whose save is %s is said so, and the yard row is not marked', async (_name, answer, said) => {
+  it.each(lostOrRefusedSaves(() => HttpResponse.json({ error: 'x' }, { status: 400 }), '服务器异常，请稍候再试！'))('a log whose save is %s is said so, and the yard row is not marked', async (_name, answer, said) => {
     const { app, page } = await openPage()
     await typed(app, page, RF_REEFER)
     page.logField('RfTestLog_Temperature').set('-19')
@@ -142,12 +142,12 @@ describe('the reefer check', () => {
     const { app, page } = await openPage()
     await typed(app, page, RF_REEFER)
     page.logField('RfTestLog_Temperature').set('-19')
-    app.tenant.answerNext('saveRfTestLog', HttpResponse.json({ error: 'x' }, { status: 500 }))
+    app.tenant.answerNext('saveRfTestLog', HttpResponse.json({ error: 'x' }, { status: 400 }))
     await page.btnSaveClick()
     expect(app.ui.toastTexts).toEqual(['服务器异常，请稍候再试！'])
     expect(app.tenant.state.receivedBy('saveDCJZXGL')).toHaveLength(0)
 
-    app.tenant.answerNext('saveDCJZXGL', HttpResponse.json({ error: 'x' }, { status: 500 }))
+    app.tenant.answerNext('saveDCJZXGL', HttpResponse.json({ error: 'x' }, { status: 400 }))
     await page.btnSaveClick()
     expect(app.ui.toastTexts.slice(1)).toEqual(['保存成功！', '服务器异常，请稍候再试！'])
     expect(logsOf(app, 'TSN-FLOW-IY-4')).toHaveLength(1)

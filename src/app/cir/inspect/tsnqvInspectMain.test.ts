@@ -144,7 +144,7 @@ describe('single-client gate-in page', () => {
   it('a failed save after the gate-in shows no slot and offers the save again', async () => {
     const { app, page } = await openPage()
     await withPlan(app, page)
-    app.tenant.answerNext('saveCIRCONTS', new HttpResponse('down', { status: 500 }))
+    app.tenant.answerNext('saveCIRCONTS', new HttpResponse('down', { status: 400 }))
     await page.btnGateInClick()
     await app.settle()
     expect(app.ui.dialogs.some((d) => String(d.message).startsWith('网络错误：'))).toBe(true)
@@ -210,7 +210,7 @@ describe('single-client gate-in page', () => {
     it('an answered gate-in whose record was not stored is stored on the next 进场 after a reload, and not sent again', async () => {
       const { app, page: first } = await openPage()
       await withPlan(app, first)
-      app.tenant.answerNext('saveCIRCONTS', new HttpResponse('down', { status: 500 }))
+      app.tenant.answerNext('saveCIRCONTS', new HttpResponse('down', { status: 400 }))
       await first.btnGateInClick()
       await app.settle()
       const page = await reloaded(app)
@@ -225,7 +225,7 @@ describe('single-client gate-in page', () => {
   it.each<[string, () => Response, string]>([
     ['a head refusal', () => HttpResponse.json({ head: { code: '1', message: '记录已被他人修改' } }), '记录已被他人修改'],
     ['a state "0" with its message', () => HttpResponse.json({ state: '0', msg: '保存失败：箱号重复' }), '保存失败：箱号重复'],
-    ['an error status', () => new HttpResponse('down', { status: 500 }), '网络错误：服务器异常，请稍候再试！'],
+    ['an error status', () => new HttpResponse('down', { status: 400 }), '网络错误：服务器异常，请稍候再试！'],
     ['a gateway that lost the answer', () => new HttpResponse(null, { status: 502 }), MSG_SAVE_UNKNOWN],
     ['no answer at all', () => HttpResponse.error(), MSG_SAVE_UNKNOWN],
   ])('a gate-in save answered with %s is told in its own words and stores nothing', async (_name, answer, said) => {

@@ -307,7 +307,7 @@ describe('level commands', () => {
     const action = qwaction === 'UpdateCtnLevel' ? 'setCtnLevel' : 'setCtnALevel'
     model.yardData.setValue(column, value)
     if (answer === 'refused') app.tenant.answerNext(action, { state: '0', msg: '不允许' })
-    if (answer === 'failed') app.tenant.answerNext(action, new Response('x', { status: 500 }))
+    if (answer === 'failed') app.tenant.answerNext(action, new Response('x', { status: 400 }))
     if (isLostForm(answer)) app.tenant.answerNext(action, lostAnswer(answer))
     app.ui.toasts.length = 0
     await model.btnInfoF4Click({ qwaction })

@@ -107,7 +107,7 @@ describe('bank QR payment page: the receipt message', () => {
   // A message the service refused says nothing of its own; one whose answer was lost (stored, the gateway's
   // 502 came back) is said as of unknown outcome; the page stays open in both.
   it.each<[string, (app: TestApp) => void, string | undefined]>([
-    ['refused', (app) => app.tenant.answerNext('savevntmsg', () => HttpResponse.json({ error: 'down' }, { status: 500 })), undefined],
+    ['refused', (app) => app.tenant.answerNext('savevntmsg', () => HttpResponse.json({ error: 'down' }, { status: 400 })), undefined],
     ['its answer lost', (app) => app.tenant.cutAnswerNext('savevntmsg'), MSG_SAVE_UNKNOWN],
   ])('not saved: %s', async (_name, arrange, said) => {
     const app = appWithTenant()

@@ -109,7 +109,7 @@ describe('storing the position', () => {
   // A refusal is said as failed; a save whose answer was lost (stored, the gateway's 502 came back) is said
   // as of unknown outcome, never as failed. The page's table keeps what it held either way.
   it.each<[string, (app: TestApp) => void, string, string]>([
-    ['refused', (app) => app.tenant.answerNext('saveMVCODE', new Response('x', { status: 500 })), '东区', '保存失败,请稍后重试!'],
+    ['refused', (app) => app.tenant.answerNext('saveMVCODE', new Response('x', { status: 400 })), '东区', '保存失败,请稍后重试!'],
     ['its answer lost', (app) => app.tenant.cutAnswerNext('saveMVCODE'), '121,31', MSG_SAVE_UNKNOWN],
   ])('a save that did not come back as saved: %s', async (_name, arrange, onServer, said) => {
     const { app, page } = await openPage()

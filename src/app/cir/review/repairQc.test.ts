@@ -259,7 +259,7 @@ describe('tsn QC report', () => {
     ['code 0 on the answer itself', { head: { code: 0 } }, true],
     ['another code', { result: JSON.stringify({ head: { code: '1', message: 'x' } }) }, false],
     ['no head', { body: {} }, false],
-    ['a server error', HttpResponse.text('boom', { status: 500 }), false],
+    ['a server error', HttpResponse.text('boom', { status: 400 }), false],
   ])('a direct report answered with %s', async (_name, answer, done) => {
     const { app, page } = await found()
     app.tenant.answerNext('qcReport', answer)

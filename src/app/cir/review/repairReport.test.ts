@@ -101,7 +101,7 @@ describe('ngb repair completion report', () => {
   // A refusal is said as failed; a save whose answer said nothing is looked up at once: not stored, said so
   // alone; a look-up that cannot be read either, said as of unknown outcome, never as failed.
   it.each<[string, (app: TestApp) => void, string, number]>([
-    ['refused', (app) => app.tenant.answerNext('saveCIRCONTS', HttpResponse.json({ error: '数据库忙' }, { status: 500 })), '检验记录保存失败：数据库忙', 0],
+    ['refused', (app) => app.tenant.answerNext('saveCIRCONTS', HttpResponse.json({ error: '数据库忙' }, { status: 400 })), '检验记录保存失败：数据库忙', 0],
     ['answered {} and never received', (app) => app.tenant.answerNext('saveCIRCONTS', lostAnswer('emptyObject')), MSG_NOT_SAVED, 0],
     [
       'answered null after it was stored, the look-up unreadable',
@@ -154,7 +154,7 @@ describe('ngb repair completion report', () => {
     expect(sent(app, 'saveJZXGL')).toHaveLength(1)
   })
 
-  it.each(lostOrRefusedSaves(() => HttpResponse.json({ error: '数据库忙' }, { status: 500 }), '保存不成功!'))('a box-body report whose save is %s is said so, and the container stays shown', async (_name, answer, said) => {
+  it.each(lostOrRefusedSaves(() => HttpResponse.json({ error: '数据库忙' }, { status: 400 }), '保存不成功!'))('a box-body report whose save is %s is said so, and the container stays shown', async (_name, answer, said) => {
     const { app, page } = await openPage<NgbReviewMain>('cir/review/ngbReviewMain')
     await search(page, '', '2000015')
     page.li01Click(page.rows[0])

@@ -157,7 +157,7 @@ describe('tsn repairman report', () => {
     ['code 0 on the answer itself', { head: { code: 0 } }, true],
     ['another code', { result: JSON.stringify({ head: { code: '1', message: '不能修毕' } }) }, false],
     ['no head', { state: 'ok' }, false],
-    ['a server error', HttpResponse.text('boom', { status: 500 }), false],
+    ['a server error', HttpResponse.text('boom', { status: 400 }), false],
   ])('a report answered with %s', async (_name, answer, done) => {
     const { app, page } = await found()
     app.tenant.answerNext('reportCtnAV', answer)

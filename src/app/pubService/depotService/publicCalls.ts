@@ -7,7 +7,7 @@ import { webMap, type AddressComponents, type MapPoint } from '@/platform/device
 import { text } from '@/app/qwCommon/values'
 import { isReadAction, MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
 import { clearToSend, keepLost, type UnsureDeclared } from '@/app/qwCommon/unsureWrites'
-import { statusLeavesOutcomeUnknown } from '@/platform/data'
+import { failureLeavesOutcomeUnknown } from '@/platform/data'
 export { text }
 
 export const MSG_NO_HEAD = '服务器异常，请稍候再试！'
@@ -39,7 +39,7 @@ export async function publicPost(path: string, action: string, params: TableJson
   const outcome = await postBaas(path, action, params).promise
   const answer = outcome.ok ? (outcome.data as { head?: { code?: unknown; message?: unknown }; body?: unknown } | null) : null
   const headless = !answer || typeof answer !== 'object' || !answer.head || typeof answer.head !== 'object'
-  if (write && (outcome.ok ? headless : statusLeavesOutcomeUnknown(outcome.status))) {
+  if (write && (outcome.ok ? headless : failureLeavesOutcomeUnknown(outcome))) {
     await keepLost(action, unsure)
     sayUnlessSaid(sayMark(), MSG_CHANGE_UNKNOWN)
     return null

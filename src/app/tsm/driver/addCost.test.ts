@@ -114,6 +114,12 @@ describe('the cost entry', () => {
       ['after', 'the same button', MSG_FEE_STORED, 1, form],
       ['before', 'the same button', '运输费已保存', 2, form],
     ]),
+    // A web server's 500 (its HTML page, or JSON in no form of the service's) says no more of the fee than a gateway.
+    ...(['html500', 'json500'] as const).flatMap((form): ['after' | 'before', Next, string, number, LostForm][] => [
+      ['after', 'the same button', MSG_FEE_STORED, 1, form],
+      ['before', 'the same button', '运输费已保存', 2, form],
+      ['after', 'leaving and coming back', MSG_FEE_STORED, 1, form],
+    ]),
   ])('a transport fee whose answer was cut %s the service took it, then %s: stored once (%s, %i sent; %s)', async (when, next, said, sends, form) => {
     const { app, model: first } = await openEntry({ currentRow: TASK, operator: 'new' })
     const fees = () => reimbursementBook(app.central.state).costs.filter((c) => c.dispatchdetailid === TASK.dispatchdetailguid && c.feeid === 'YSF')

@@ -27,7 +27,7 @@ describe('the tyre records', () => {
   // and the tyre's pictures are read again.
   it.each([
     ['refused in the answer', () => HttpResponse.json(fail('1', '图片过大')), `${MSG_UPLOAD_FAILED}图片过大`, false],
-    ['refused over HTTP', () => new HttpResponse(null, { status: 500 }), `${MSG_UPLOAD_FAILED}服务器异常，请稍候再试！`, false],
+    ['refused over HTTP', () => new HttpResponse(null, { status: 400 }), `${MSG_UPLOAD_FAILED}服务器异常，请稍候再试！`, false],
     ['lost', () => new HttpResponse(null, { status: 502 }), MSG_UPLOAD_UNKNOWN, true],
   ])('a tyre picture %s says so', async (_case, answer, message, readsAgain) => {
     const { app, model } = await openTyres()

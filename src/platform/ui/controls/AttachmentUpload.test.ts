@@ -102,7 +102,8 @@ describe('attachment upload control', () => {
 
   // A failed transfer is told in the status's Chinese text, never in the server's English reason.
   it.each([
-    [500, 'Internal Server Error', '服务器异常，请稍候再试！', false],
+    [500, 'Internal Server Error', MSG_UPLOAD_UNKNOWN, true],
+    [400, 'Bad Request', '服务器异常，请稍候再试！', false],
     [404, 'Not Found', '服务器异常，请稍候再试！', false],
     [502, 'Bad Gateway', MSG_UPLOAD_UNKNOWN, true],
     [504, 'Gateway Timeout', MSG_UPLOAD_UNKNOWN, true],
@@ -116,7 +117,7 @@ describe('attachment upload control', () => {
   })
 
   it.each([
-    ['refused (500)', 500, '服务器异常，请稍候再试！'],
+    ['refused (400)', 400, '服务器异常，请稍候再试！'],
     ['of unknown outcome (502)', 502, MSG_UPLOAD_UNKNOWN],
   ])('an upload %s is said by the control where the page hears no errors, and left to the page where it does', async (_name, status, said) => {
     const answer = () => new HttpResponse('<html>error</html>', { status })

@@ -10,7 +10,6 @@ import {
   siteAddress,
   MSG_SITE_CONTACT,
   MSG_SITE_NETWORK,
-  MSG_SITE_TRY_LATER,
   type SiteTaskResult,
 } from './siteTask'
 import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
@@ -60,7 +59,7 @@ describe('the site-task requester', () => {
     // A step whose answer was lost may have been done: said as unknown, never as failed.
     ['status 200 without JSON', { notJson: true }, MSG_CHANGE_UNKNOWN, { flag: false, unknown: true }],
     ['status 200 without head', { noHead: true }, MSG_CHANGE_UNKNOWN, { flag: false, unknown: true }],
-    ['HTTP 500', { status: 500 }, MSG_SITE_TRY_LATER, { flag: false }],
+    ["HTTP 500 without the site's refusal", { status: 500 }, MSG_CHANGE_UNKNOWN, { flag: false, unknown: true }],
     ['HTTP 502', { status: 502 }, MSG_CHANGE_UNKNOWN, { flag: false, unknown: true }],
     ['HTTP 504', { status: 504 }, MSG_CHANGE_UNKNOWN, { flag: false, unknown: true }],
     ['HTTP 404', { status: 404 }, MSG_SITE_NETWORK, { flag: false }],

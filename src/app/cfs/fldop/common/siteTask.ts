@@ -7,7 +7,7 @@ import { validHost, validPort } from '@/app/qwCommon/companyData'
 import { fetchWith, type OnError } from '@/app/qwCommon/masterTmpl/js/uiData'
 import { MSG_CHANGE_UNKNOWN, type RequestResult } from '@/app/qwCommon/requestWrapper'
 import { clearToSend, handleBeforeSend, keepLost, type UnsureDeclared } from '@/app/qwCommon/unsureWrites'
-import { statusLeavesOutcomeUnknown } from '@/platform/data'
+import { failureLeavesOutcomeUnknown } from '@/platform/data'
 import { text } from '@/app/qwCommon/values'
 
 /**
@@ -166,7 +166,7 @@ function readAnswer(page: PageModel, handle: RequestHandle<HttpOutcome>, opensLo
       // Given up on its way (the layer's "不等了..." or its time): the server may have it, so it is kept.
       return keepLost(write.name, write.unsure).then(() => fail(failureText(outcome)))
     }
-    if (!outcome.ok) return write && statusLeavesOutcomeUnknown(outcome.status) ? lost() : fail(failureText(outcome))
+    if (!outcome.ok) return write && failureLeavesOutcomeUnknown(outcome) ? lost() : fail(failureText(outcome))
     if (outcome.status !== 200 || !hasHead(outcome.json)) return write && outcome.status === 200 ? lost() : fail(MSG_SITE_TRY_LATER)
     const answer = outcome.json
     const code = text(answer.head.code)
