@@ -597,9 +597,9 @@ export async function showImg(page: PhotoPage, uri: string, source: number | str
  * After a photo data set has loaded: the thumbnail of every loaded row that
  * still waits (status 0), each once; `numbered` shows an ordered queue's numbers.
  */
-export async function qwLocalImgDataAfterRefresh(page: PhotoPage, data: DataSet, numbered = false): Promise<void> {
+export async function qwLocalImgDataAfterRefresh(page: PhotoPage, data: DataSet, numbered = false, shown: (row: DataRow) => boolean = () => true): Promise<void> {
   for (const row of [...data.rows]) {
-    if (!isWaitingPhoto(row)) continue
+    if (!isWaitingPhoto(row) || !shown(row)) continue
     await showImg(page, String(row.fImgUri ?? ''), String(row.fSource ?? ''), String(row.fID), numbered ? Number(row.fUdCount) : undefined)
   }
   // A photo held after a failed upload shows the words it was held with, after a reload too.
