@@ -13,6 +13,7 @@ import { DATE_TIME_PATTERN, formatDate, type DateInput } from '@/app/qwCommon/da
 import type { WarehouseResult } from '@/app/qwCommon/warehouseBridge'
 import {
   MSG_UPLOAD_FAILED,
+  MSG_UPLOAD_REFUSED,
   MSG_NOTE_NOT_STORED,
   noteSending,
   PAGE_PHOTO_STATUS,
@@ -61,7 +62,7 @@ import { text } from '@/app/cfs/common/dialogParams'
 
 export const UPLOAD_PATH = `${WAREHOUSE_SERVICE}/imgZozNew`
 export const MSG_UPLOADED = '图片上传成功!'
-export { MSG_UPLOAD_FAILED }
+export { MSG_UPLOAD_FAILED, MSG_UPLOAD_REFUSED }
 export const ALBUM_WAIT_TEXT = '图片上传中,请稍等...'
 /** The page timer: long enough for one photo on the warehouse network. */
 export const PHOTO_TICK_MS = 3000
