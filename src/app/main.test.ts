@@ -350,7 +350,7 @@ describe('main frame: background photo upload', () => {
 
     await tick(app)
     expect(await photo('P1')).toEqual({ fStatus: 0, fUdCount: 1 })
-    expect(app.ui.toastTexts).toEqual(['图片上传失败,请检查当前网络连接或稍后重试!'])
+    expect(app.ui.toastTexts).toEqual(['图片上传失败：服务器未能保存这张照片，照片留在待上传中，请稍后重试或联系管理员。'])
     await tick(app)
     expect(await photo('P2')).toMatchObject({ fStatus: 2 })
     await tick(app, 6)

@@ -30,6 +30,8 @@ export const UNREAD_ACTION = 'unReadMessage'
 export const COUNT_FRESH_MS = 2000
 /** Role types whose remembered users are taken to their module menu at start. */
 const MODULE_ROLES = ['1', '2', '3', '4', '5']
+/** A readable answer replaces the note written on the device before the send. */
+const NOTE_CLEARED = { fDescription: '', fUnsure: '' } as const
 
 /** A tab's page container: the page it holds, loaded at the tab's first showing and kept. */
 export class PageContainer {
@@ -492,6 +494,9 @@ export default class MainFrame extends PageModel {
         this.queueOpened = this.openPhotoQueue()
         if (!(await this.queueOpened)) return
       }
+      // An outcome read in this run but not stored yet is stored first: its row, noted before the send, is no
+      // longer among the due ones.
+      await this.storeUnstored()
       this.localImgData.clear()
       if (!(await this.localImgData.refreshData())) return
       const rows = this.localImgData.rows
@@ -534,6 +539,9 @@ export default class MainFrame extends PageModel {
       photosInFlight.add(id)
       let outcome
       try {
+        // Noted on the device before it leaves: a restart before the answer finds it of unknown outcome,
+        // held for a photo page's tap and looked up there. Unnoted, it does not go.
+        if (!(await upload.noteSending(row))) return
         outcome = await sendQueuedPhoto(row, this.$shell.values)!.promise
       } finally {
         photosInFlight.delete(id)
@@ -541,11 +549,11 @@ export default class MainFrame extends PageModel {
       // The answer is read, not only the transfer: a service may answer 200 and refuse the photo.
       const verdict = upload.uploadVerdict(outcome)
       if (verdict.sent) {
-        await this.storeOutcome(row, { fStatus: BACKGROUND_PHOTO_STATUS.sent, fMTime: upload.queueTime() }, true)
+        await this.storeOutcome(row, { fStatus: BACKGROUND_PHOTO_STATUS.sent, fMTime: upload.queueTime(), ...NOTE_CLEARED }, true)
       } else if (verdict.kind === 'missingFile') {
-        await this.storeOutcome(row, { fStatus: BACKGROUND_PHOTO_STATUS.missingFile }, false)
+        await this.storeOutcome(row, { fStatus: BACKGROUND_PHOTO_STATUS.missingFile, ...NOTE_CLEARED }, false)
       } else if (verdict.kind === 'badAddress') {
-        await this.storeOutcome(row, { fStatus: BACKGROUND_PHOTO_STATUS.badAddress }, false)
+        await this.storeOutcome(row, { fStatus: BACKGROUND_PHOTO_STATUS.badAddress, ...NOTE_CLEARED }, false)
       } else {
         // Refused, failed or lost: the photo stays waiting with what the user is told, and goes again only
         // from a photo page's upload button (the local queue manager's among them), never by itself; one
@@ -566,6 +574,22 @@ export default class MainFrame extends PageModel {
     } finally {
       this.uploading = false
       if (!this.unloaded) this.tlMainTimer?.start()
+    }
+  }
+
+  /** The outcomes this run read whose storing failed, stored again by their photo's id. */
+  private async storeUnstored(): Promise<void> {
+    if (!this.unstoredOutcomes.size) return
+    const s = await photoStore()
+    for (const [key, change] of [...this.unstoredOutcomes]) {
+      const cols = Object.keys(change).filter((c) => s.upload.IMAGE_LOG_COLUMN_NAMES.includes(c))
+      try {
+        await sql(s, `UPDATE ${IMAGE_LOG_TABLE} SET ${cols.map((c) => `${c} = ?`).join(', ')} WHERE fID = ?`, [...cols.map((c) => change[c as keyof PhotoRow] ?? null), key])
+        this.unstoredOutcomes.delete(key)
+        if (change.fStatus === BACKGROUND_PHOTO_STATUS.sent) this.$shell.values.set('stUploadComplete', true)
+      } catch (e) {
+        console.error('main frame: a photo\'s outcome still cannot be stored', e)
+      }
     }
   }
 

@@ -5,7 +5,8 @@ import { fakeCamera } from '@/platform/device/camera'
 import { fakeImagePicker } from '@/platform/device/imagePicker'
 import { fakeTransfer, TRANSFER_ABORTED, TRANSFER_CONNECTION_ERROR, type UploadOutcome } from '@/platform/device/transfer'
 import { sentOf, signInShipper, toastTexts } from '@/app/flyOrder/common/testSupport'
-import { MSG_UPLOADED, MSG_UPLOAD_FAILED } from './common/fleetPhotos'
+import { ASK_TRANSFER_AGAIN, FLEET_PHOTOS, FleetPhotos, MSG_TRANSFER_REFUSED, MSG_TRANSFER_UNKNOWN, MSG_UPLOADED } from './common/fleetPhotos'
+import { MSG_UPLOAD_REFUSED } from '@/app/qwCommon/photoUpload'
 import type FinishRepairInfo from './finishRepairInfo'
 
 const ROW = { guid: 'RP-DEMO-12', type: '维修', equipment: '沪A12345', reason: '维修演示2', state: '维修中' }
@@ -41,35 +42,67 @@ describe('the completion photos', () => {
     expect(page.photos.fileData.rows).toHaveLength(0)
   })
 
+  const lost = (status: number | null, body: string | null): UploadOutcome => ({ ok: false, code: TRANSFER_CONNECTION_ERROR, status, body, source: 'f1', target: 't', message: 'Network Error' })
+  const answered = (response: string): UploadOutcome => ({ ok: true, status: 200, response, bytesSent: 4 })
+
   it.each<[string, UploadOutcome, string]>([
-    ['a refused connection', { ok: false, code: TRANSFER_CONNECTION_ERROR, status: null, body: null, source: 'f1', target: 't', message: '网络错误' }, '网络错误' + MSG_UPLOAD_FAILED],
-    ['an answer without a picture id', { ok: true, status: 200, response: JSON.stringify({ head: { code: '1', message: '存储失败' } }), bytesSent: 4 }, '存储失败' + MSG_UPLOAD_FAILED],
-    ['an answer that is no JSON', { ok: true, status: 200, response: '<html>', bytesSent: 4 }, MSG_UPLOAD_FAILED],
-    ['a picture id under state 0', { ok: true, status: 200, response: JSON.stringify({ state: 0, msg: '存储失败', body: { '@type': 'table', rows: [{ picguid: 'P9' }] } }), bytesSent: 4 }, '存储失败' + MSG_UPLOAD_FAILED],
-    ['a picture id under a refusing head list', { ok: true, status: 200, response: JSON.stringify({ head: [{ code: '1', message: '存储失败' }], body: { '@type': 'table', rows: [{ picguid: 'P9' }] } }), bytesSent: 4 }, '存储失败' + MSG_UPLOAD_FAILED],
-  ])('%s ends in a failure toast and adds no photo', async (_, outcome, toast) => {
+    ['an answer without a picture id', answered(JSON.stringify({ head: { code: '1', message: '存储失败' } })), MSG_TRANSFER_REFUSED + '存储失败'],
+    ['a picture id under state 0', answered(JSON.stringify({ state: 0, msg: '存储失败', body: { '@type': 'table', rows: [{ picguid: 'P9' }] } })), MSG_TRANSFER_REFUSED + '存储失败'],
+    ['a picture id under a refusing head list', answered(JSON.stringify({ head: [{ code: '1', message: '存储失败' }], body: { '@type': 'table', rows: [{ picguid: 'P9' }] } })), MSG_TRANSFER_REFUSED + '存储失败'],
+    ['a refusal in English', lost(500, '{"error":"boom"}'), MSG_UPLOAD_REFUSED],
+  ])('%s: refused in words that do not blame the network, no photo added, the picture kept for a tap', async (_, outcome, toast) => {
     const { app, page } = await openFinish()
     fakeTransfer().queueOutcome(outcome)
     fakeCamera().queuePicture()
     await page.photos.cameraBtnClick()
     await app.settle()
-    expect(app.ui.lastToast).toBe(toast)
-    expect(page.photos.imgIDData.rows).toHaveLength(0)
+    expect([app.ui.lastToast, page.photos.imgIDData.rows.length, page.photos.held.map((h) => page.photos.heldMark(h))]).toEqual([toast, 0, ['未上传']])
+    // The tap sends it again at once: it was refused, nothing of it is on the server.
+    fakeTransfer().queueOutcome(success('P2'))
+    await page.photos.retry(page.photos.held[0].fID)
+    await app.settle()
+    expect([page.photos.picidlist(), page.photos.held, fakeTransfer().uploads.length]).toEqual([['P2'], [], 2])
   })
 
-  it('"不等了..." gives the transfer up: the failure toast, no photo', async () => {
+  // The answer lost in every form: the picture may be on the server, attached to no record. It is kept as of
+  // unknown outcome, nothing sends it by itself (neither the timer nor the next capture), and it goes again only
+  // on the driver's yes; the page opened anew (the app started again) shows it still.
+  it.each<[string, UploadOutcome | 'never']>([
+    ['a 502', lost(502, '<html>502 Bad Gateway</html>')],
+    ['no answer', lost(null, null)],
+    ['an empty body', answered('')],
+    ['{}', answered('{}')],
+    ['an answer that is no JSON', answered('<html>')],
+    ['given up with "不等了..."', { ok: false, code: TRANSFER_ABORTED, status: null, body: null, source: 'f1', target: 't', message: '上传已取消' }],
+    ['the app stopped before the answer', 'never'],
+  ])('%s: said unknown, kept, not sent again unasked', async (_, outcome) => {
     const { app, page } = await openFinish()
-    fakeTransfer().holdNext()
+    if (outcome === 'never') fakeTransfer().holdNext()
+    else fakeTransfer().queueOutcome(outcome)
     fakeCamera().queuePicture()
-    const sending = page.photos.cameraBtnClick()
+    const first = page.photos.cameraBtnClick()
     await app.settle()
-    const layer = app.ui.openLoadings.find((l) => l.options.cancelText === '不等了...')!
-    layer.cancel()
-    await sending
+    if (outcome !== 'never') {
+      await first
+      expect([app.ui.lastToast, page.photos.held.map((h) => page.photos.heldMark(h))]).toEqual([MSG_TRANSFER_UNKNOWN, ['结果未知']])
+    }
+    expect(fakeTransfer().uploads).toHaveLength(1)
+    // Started again: the page's photos made anew show the picture, marked.
+    const photos = new FleetPhotos(FLEET_PHOTOS.finish)
+    await photos.ready
+    expect(photos.held.map((h) => photos.heldMark(h))).toEqual(['结果未知'])
+    expect(fakeTransfer().uploads).toHaveLength(1)
+    // The tap asks first: not sure, nothing goes; sure it is missing, it goes once more.
+    app.ui.answerNext(false)
+    await photos.retry(photos.held[0].fID)
     await app.settle()
-    expect(fakeTransfer().uploads.at(-1)!.outcome).toMatchObject({ ok: false, code: TRANSFER_ABORTED })
-    expect(app.ui.lastToast).toMatch(new RegExp(MSG_UPLOAD_FAILED.replace(/[.?*+^$()[\]{}|\\]/g, '\\$&') + '$'))
-    expect(page.photos.imgIDData.rows).toHaveLength(0)
+    expect([fakeTransfer().uploads.length, photos.held.length]).toEqual([1, 1])
+    expect(app.ui.dialogs.at(-1)!.message).toBe(ASK_TRANSFER_AGAIN)
+    app.ui.answerNext(true)
+    fakeTransfer().queueOutcome(success('P3'))
+    await photos.retry(photos.held[0].fID)
+    await app.settle()
+    expect([fakeTransfer().uploads.length, photos.held, photos.picidlist()]).toEqual([2, [], ['P3']])
   })
 
   it('three gallery pictures go one after another, one per tick and never two at once; a pick while they wait keeps them', async () => {

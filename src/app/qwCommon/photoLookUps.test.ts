@@ -8,7 +8,7 @@ import { sqlite } from '@/platform/device/sqlite'
 import { config } from '@/platform/config'
 import type { PageInstance } from '@/platform/shell'
 import { CirDB } from './cirDB'
-import { INSPECTION_PHOTO_KIND, MSG_CHECK_BY_HAND, MSG_LOOK_UP_FAILED, MSG_PHOTO_FOUND, MSG_UPLOAD_FAILED, MSG_UPLOAD_NOT_STORED, MSG_UPLOAD_OUTCOME_UNKNOWN } from './photoUpload'
+import { INSPECTION_PHOTO_KIND, photosInFlight, MSG_CHECK_BY_HAND, MSG_LOOK_UP_FAILED, MSG_PHOTO_FOUND, MSG_UPLOAD_REFUSED, MSG_UPLOAD_NOT_STORED, MSG_UPLOAD_OUTCOME_UNKNOWN } from './photoUpload'
 import { ok as centralOk, table as centralTable } from '../../../standin/answer'
 import { MAIN_TIMER_MS } from '@/app/main'
 import { PHOTO_QUEUE_TICK_MS, type PhotoQueuePage } from '@/app/cir/common/photoQueuePage'
@@ -357,7 +357,7 @@ const CASES: { name: string; arrange(road: Road): void; words: string; storedFir
     storedFirst: 0,
     after: '',
   },
-  { name: 'HTTP 500 with an English body', arrange: () => fakeTransfer().queueOutcome(failed(500, 'Internal Server Error')), words: MSG_UPLOAD_FAILED, storedFirst: 0, after: '' },
+  { name: 'HTTP 500 with an English body', arrange: () => fakeTransfer().queueOutcome(failed(500, 'Internal Server Error')), words: MSG_UPLOAD_REFUSED, storedFirst: 0, after: '' },
   // What a gateway hands back under 200 in the service's place, the service having stored the photo or never got it.
   ...([['emptyBody', ''], ['emptyObject', '{}'], ['jsonNull', 'null']] as const).flatMap(([form, body]) => [
     { name: `stored, then answered ${form} under 200`, arrange: (r: Road) => r.cutNextAnswer(form), words: MSG_UPLOAD_OUTCOME_UNKNOWN, storedFirst: 1, after: MSG_PHOTO_FOUND, saidNothing: true as const },
@@ -435,6 +435,41 @@ describe.each(FAMILIES.filter((f) => f.atOnce))('$family', ({ open }) => {
     expect(road.strip().heldWords(id)).toBe(MSG_UPLOAD_NOT_STORED)
     await road.tap(id)
     expect([road.took(id), road.strip().heldWords(id)]).toEqual([1, ''])
+    await road.idle()
+    expect(road.took(id)).toBe(1)
+  })
+})
+
+// The app stopped between the send and its answer (the server stored the photo, its answer never came back):
+// the photo was noted on the device before it left, so the page opened after the restart shows it as of
+// unknown outcome, nothing sends it by itself, and the tap looks it up first: the photo is stored once.
+describe.each(FAMILIES.filter((f) => !f.family.includes('estimate-line')))('$family', ({ open }) => {
+  it('restarted between the send and its answer: marked 结果未知, nothing sent by itself, looked up at the tap', async () => {
+    vi.useFakeTimers(FAKE)
+    const road = await open()
+    // The upload reaches the server; the phone never hears back before it stops.
+    const transfer = fakeTransfer()
+    const send = transfer.upload.bind(transfer)
+    vi.spyOn(transfer, 'upload').mockImplementationOnce((file, url, options) => {
+      void send(file, url, options).promise
+      return { promise: new Promise<never>(() => undefined), abort: () => undefined, aborted: false }
+    })
+    await road.shoot()
+    const [photo] = await queueRows()
+    const id = String(photo.fID)
+    // Waiting, or 3 on the pages that mark a photo under way.
+    expect([road.took(id), [0, 3].includes(Number(photo.fStatus)), photo.fDescription]).toEqual([1, true, MSG_UPLOAD_OUTCOME_UNKNOWN])
+    // The restart: nothing of the run is left but what the device stored.
+    photosInFlight.delete(id)
+    await road.reopen()
+    expect([road.strip().heldWords(id), road.strip().heldUnsure(id)]).toEqual([MSG_UPLOAD_OUTCOME_UNKNOWN, true])
+    await road.idle()
+    expect(road.took(id)).toBe(1)
+    if (road.checkedByHand) road.app.ui.answerNext(false)
+    await road.tap(id)
+    expect(road.took(id)).toBe(1)
+    if (road.checkedByHand) expect(road.strip().heldWords(id)).toBe(MSG_CHECK_BY_HAND)
+    else expect([(await queueRows())[0].fStatus, road.strip().heldWords(id)]).toEqual([expect.not.stringMatching(/^0$/), ''])
     await road.idle()
     expect(road.took(id)).toBe(1)
   })

@@ -96,4 +96,8 @@ export const photosInFlight = {
   has(id: unknown): boolean {
     return inFlight.has(String(id))
   },
+  /** The ids under way now. */
+  ids(): string[] {
+    return [...inFlight]
+  },
 }

@@ -18,6 +18,7 @@ import {
   isDuePhoto,
   releaseHeldPhotos,
   MSG_UPLOAD_FAILED,
+  MSG_UPLOAD_REFUSED,
   MSG_UPLOAD_GIVEN_UP,
   MSG_UPLOAD_NOT_SENT,
   MSG_UPLOAD_OUTCOME_UNKNOWN,
@@ -137,8 +138,8 @@ describe('the upload answer', () => {
   const answered = (response: string): UploadOutcome => ({ ok: true, status: 200, response, bytesSent: 1 })
   const failed = (code: TransferErrorCode, status: number | null = null, body: string | null = null): UploadOutcome => ({ ok: false, code, status, body, source: '', target: '', message: 'x' })
   // The service's Chinese words as they came; without any, the failed upload's own text.
-  const refused = (said: string): UploadVerdict => ({ sent: false, kind: 'refused', words: said || MSG_UPLOAD_FAILED, said })
-  const serverError = (said: string): UploadVerdict => ({ sent: false, kind: 'serverError', words: said || MSG_UPLOAD_FAILED, said })
+  const refused = (said: string): UploadVerdict => ({ sent: false, kind: 'refused', words: said || MSG_UPLOAD_REFUSED, said })
+  const serverError = (said: string): UploadVerdict => ({ sent: false, kind: 'serverError', words: said || MSG_UPLOAD_REFUSED, said })
   const LOST: UploadVerdict = { sent: false, kind: 'lost', words: MSG_UPLOAD_OUTCOME_UNKNOWN, said: '' }
   const SENT: UploadVerdict = { sent: true }
   // Lost under 2xx: an answer came that says nothing of the photo.
@@ -166,7 +167,7 @@ describe('the upload answer', () => {
     ['an error text', answered('{"error":"磁盘已满"}'), refused('磁盘已满')],
     ['a refusal inside result as JSON text', answered('{"result":"{\\"state\\":\\"0\\",\\"msg\\":\\"记录不存在\\"}"}'), refused('记录不存在')],
     ['the bare value false', answered('false'), refused('')],
-    // Words that are no message of the service's: the failed upload's own text.
+    // Words that are no message of the service's: a refusal's own text, which does not blame the network.
     ['an English error text', answered('{"error":"boom"}'), refused('')],
     ['a disk error', answered('{"success":false,"message":"Disk quota exceeded"}'), refused('')],
     ['a database error in Chinese clothes', answered('{"code":"1","message":"ORA-01653: 表无法扩展"}'), refused('')],

@@ -1,10 +1,11 @@
 import { toRaw } from 'vue'
 import { TRANSFER_ABORTED, TRANSFER_FILE_NOT_FOUND, TRANSFER_INVALID_URL, transfer, type UploadHandle, type UploadOutcome } from '@/platform/device/transfer'
 import { centralOrigin } from '@/platform/net'
+import { serviceRefusal } from '@/platform/data'
 import { zozLocalStore } from './localStore'
 import { CirDB } from './cirDB'
 import { SqliteUtil } from './sqliteUtil'
-import { BACKGROUND_PHOTO_STATUS, IMAGE_LOG_COLUMN_NAMES, IMAGE_LOG_TABLE, PAGE_PHOTO_STATUS, isWaitingPhoto, type ImageLogColumn, type PhotoRow } from './photoQueue'
+import { BACKGROUND_PHOTO_STATUS, IMAGE_LOG_COLUMN_NAMES, IMAGE_LOG_TABLE, PAGE_PHOTO_STATUS, isWaitingPhoto, photosInFlight, type ImageLogColumn, type PhotoRow } from './photoQueue'
 import { DATE_TIME_PATTERN, formatDate } from './dateFormat'
 import { unknownOutcomeText } from './requestWrapper'
 import { askResendText, RESEND_CANCEL, RESEND_OK, type LookUpVerdict } from './unsureWrites'
@@ -334,10 +335,22 @@ const ACCEPTED_STATES = new Set(['1', '200', 'ok', 'success', 'true'])
 
 /** A refused or failed upload whose answer carries no words of the service's own. */
 export const MSG_UPLOAD_FAILED = '图片上传失败,请检查当前网络连接或稍后重试!'
+/**
+ * The service answered and refused the photo without words a clerk can read (English, a database's or a
+ * runtime's text, none): the network was fine, so it is not blamed.
+ */
+export const MSG_UPLOAD_REFUSED = '图片上传失败：服务器未能保存这张照片，照片留在待上传中，请稍后重试或联系管理员。'
 /** No answer came: the photo may be on the server or not; it is not sent again by itself, and is looked up before it goes again. */
 export const MSG_UPLOAD_OUTCOME_UNKNOWN = unknownOutcomeText('照片是否已上传', '照片留在待上传中：再次上传前先向服务器核对，已上传的不会再传。')
+/**
+ * A server error whose body is not the service's refusal (a web server's page, a raw text): it says nothing of
+ * whether the photo was stored, and the network was not at fault.
+ */
+export const MSG_UPLOAD_SERVER_ERROR_UNKNOWN = '服务器异常，照片是否已上传未知，照片留在待上传中：再次上传前先向服务器核对，已上传的不会再传。'
 /** The photo could not go to its address: nothing was sent. */
 export const MSG_UPLOAD_NOT_SENT = '图片上传失败：上传地址无效，照片留在待上传中。'
+/** The note before the send could not be stored on the device: the photo did not go. */
+export const MSG_NOTE_NOT_STORED = '照片未上传：本机无法记录上传状态，照片留在待上传中，请稍后重试。'
 /** The user gave the transfer up: the outcome is unknown too. */
 export const MSG_UPLOAD_GIVEN_UP = '已放弃上传，照片是否已上传未知，照片留在待上传中：再次上传前先向服务器核对，已上传的不会再传。'
 /** The look-up before a photo of unknown outcome goes again found it on the server. */
@@ -475,10 +488,10 @@ export function uploadRefusal(body: unknown): string | null {
 const LOST: UploadVerdict = { sent: false, kind: 'lost', words: MSG_UPLOAD_OUTCOME_UNKNOWN, said: '' }
 const SAID_NOTHING: UploadVerdict = { ...LOST, answered: true }
 
-/** A failure with the service's Chinese words where it gave any, else the failed upload's own text. */
+/** A refusal in the service's Chinese words where it gave any, else the refusal's own text (never the network's). */
 function failedWith(kind: 'refused' | 'serverError', words: string): UploadVerdict {
   const said = serviceWords(words)
-  return { sent: false, kind, words: said || MSG_UPLOAD_FAILED, said }
+  return { sent: false, kind, words: said || MSG_UPLOAD_REFUSED, said }
 }
 
 /** The verdict on a finished upload; see `UploadVerdict`. */
@@ -500,6 +513,9 @@ export function uploadVerdict(outcome: UploadOutcome): UploadVerdict {
   const status = outcome.status ?? 0
   // A gateway that gave up may have passed the photo on: as unknown as no answer at all.
   if (status === 0 || status === 502 || status === 504) return LOST
+  // A web server answers 500 as readily after the service stored the photo as before: only the service's own
+  // refusal under it says the photo was not taken, and the server's list tells at once which it was.
+  if (status >= 500 && !serviceRefusal(outcome.body ?? '')) return { ...SAID_NOTHING, words: MSG_UPLOAD_SERVER_ERROR_UNKNOWN }
   // An error status with the service's own words in its body shows those words.
   const body = parsedBody(outcome.body)
   const head = isAnswer(body) ? (Array.isArray(body.head) ? body.head[0] : body.head) : undefined
@@ -608,6 +624,40 @@ export async function holdForTap(row: PhotoRow, words: string, from: readonly nu
 }
 
 /**
+ * The note a photo's queue row takes on the device before its transfer
+ * starts: kept as of unknown outcome (`fUnsure`, with what the server listed
+ * before where the uploader knows it) and held for the tap with
+ * `MSG_UPLOAD_OUTCOME_UNKNOWN`, just as after a lost answer. An app stopped
+ * before the answer finds the photo so at its next start: marked "结果未知",
+ * looked up at the tap before anything goes, never sent by a timer. In this
+ * run the photo is named in `photosInFlight` while it goes, so no look-up
+ * takes it under way; the row in hand keeps its values, and the readable
+ * answer replaces the note (`settlePhoto`, `holdForTap`). False when the note
+ * could not be stored: the photo must not go.
+ */
+export function noteSending(row: PhotoRow, unsure: UnsurePhoto = unsureNow(), from: readonly number[] = [PAGE_PHOTO_STATUS.waiting]): Promise<boolean> {
+  return runQueueSql(`UPDATE ${IMAGE_LOG_TABLE} SET fDescription = ?, fUnsure = ? WHERE fID = ? AND fStatus IN (${from.map(() => '?').join(', ')})`, [
+    MSG_UPLOAD_OUTCOME_UNKNOWN,
+    JSON.stringify(unsure),
+    text(row.fID),
+    ...from,
+  ])
+}
+
+/**
+ * A photo's readable outcome (sent, or its file gone) stored with its note
+ * cleared, only from the statuses given: a photo removed meanwhile stays removed.
+ */
+export function settlePhoto(id: string, status: number, from: readonly number[] = [PAGE_PHOTO_STATUS.waiting]): Promise<boolean> {
+  return runQueueSql(`UPDATE ${IMAGE_LOG_TABLE} SET fStatus = ?, fMTime = ?, fDescription = '', fUnsure = '' WHERE fID = ? AND fStatus IN (${from.map(() => '?').join(', ')})`, [
+    status,
+    queueTime(),
+    id,
+    ...from,
+  ])
+}
+
+/**
  * What a look-up at the server tells of a photo whose upload outcome is
  * unknown: `stored`, `absent`, `unknown` (the look-up got no answer) or
  * `unchecked` (no list of the server's can tell: the user looks, and the
@@ -628,6 +678,8 @@ export interface ReleaseOptions {
    * look-up made at once after an answer that said nothing, which the user's tap, not the timer, follows.
    */
   absentWords?: string
+  /** The photo whose own answer the caller is settling (the look-up at once): looked up though it is still under way. */
+  settling?: string
 }
 
 /** How the tap's photos of unknown outcome were settled, by id; the other held photos go again. */
@@ -680,6 +732,8 @@ export async function releaseHeldPhotos(where: Partial<Record<string, unknown>> 
   const sent = options.sentStatus ?? PAGE_PHOTO_STATUS.sent
   for (const photo of unsure) {
     const id = text(photo.fID)
+    // Under way in this run (its note was written before it left): its own answer settles it.
+    if (photosInFlight.has(id) && id !== options.settling) continue
     let verdict: PhotoLookUpVerdict
     try {
       verdict = options.lookUp ? await options.lookUp(photo, unsureOf(photo) ?? { at: '' }) : 'unchecked'

@@ -11,7 +11,7 @@ import { fakeSqlite, sqlite } from '@/platform/device/sqlite'
 import { MSG_PHOTO_NOT_KEPT } from '../../qwCommon/masterTmpl/js/uiUtils'
 import { uploadsState } from '../../../../standin/tenant/handlers/uploads'
 import { receivingPhotosOf } from '../../../../standin/tenant/handlers/receivingPhotos'
-import { MSG_UPLOADED, MSG_UPLOAD_FAILED, PHOTO_TICK_MS, CAMERA_UPLOAD_DELAY_MS } from '../common/warehousePhotos'
+import { MSG_UPLOADED, MSG_UPLOAD_FAILED, MSG_UPLOAD_REFUSED, PHOTO_TICK_MS, CAMERA_UPLOAD_DELAY_MS } from '../common/warehousePhotos'
 import { MSG_UPLOAD_OUTCOME_UNKNOWN } from '@/app/qwCommon/photoUpload'
 import { printers, type FakePrinters } from '@/platform/device/printers'
 import { MSG_CHANGE_UNKNOWN } from '../../qwCommon/requestWrapper'
@@ -754,7 +754,7 @@ describe('receipt and damage photos', () => {
     fakeCamera().queuePicture()
     await page.cameraBtnClick()
     await tick(app, CAMERA_UPLOAD_DELAY_MS)
-    expect(app.ui.lastToast).toBe(MSG_UPLOAD_FAILED)
+    expect(app.ui.lastToast).toBe(MSG_UPLOAD_REFUSED)
     expect((await queueRows()).map((r) => r.fStatus)).toEqual([0])
     await tick(app, PHOTO_TICK_MS * 3)
     expect(uploads(app).map((u) => u.status)).toEqual([500])

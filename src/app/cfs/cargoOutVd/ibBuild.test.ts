@@ -10,7 +10,7 @@ import { uploadsState } from '../../../../standin/tenant/handlers/uploads'
 import { warehouseStandin, whFail } from '../../../../standin/tenant/handlers/warehouse'
 import { receivingPhotosOf } from '../../../../standin/tenant/handlers/receivingPhotos'
 import { STOCK_PLAN_ID, fixturePlans, siteOutboundOf } from '../../../../standin/tenant/handlers/siteOutbound'
-import { CAMERA_UPLOAD_DELAY_MS, MSG_UPLOAD_FAILED, MSG_UPLOADED } from '../common/warehousePhotos'
+import { CAMERA_UPLOAD_DELAY_MS, MSG_UPLOAD_REFUSED, MSG_UPLOADED } from '../common/warehousePhotos'
 import type CargoOutVdIbBuild from './ibBuild'
 import { MSG_ALBUM_QUEUED } from './ibBuild'
 import { PHOTOS_PAGE, TASK_LIST_PAGE } from './vdCalls'
@@ -92,7 +92,7 @@ describe('outbound photos and finish', () => {
     await page.cameraClickDone()
     await vi.advanceTimersByTimeAsync(CAMERA_UPLOAD_DELAY_MS)
     await app.settle()
-    expect(app.ui.lastToast).toBe(MSG_UPLOAD_FAILED)
+    expect(app.ui.lastToast).toBe(MSG_UPLOAD_REFUSED)
     expect((await queueRows()).map((r) => r.fStatus)).toEqual([0])
     fakeCamera().queuePicture()
     await page.cameraClickDone()

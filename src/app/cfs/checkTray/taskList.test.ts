@@ -5,7 +5,7 @@ import { fakeCamera } from '@/platform/device/camera'
 import { fakeTransfer } from '@/platform/device/transfer'
 import { zozLocalStore } from '@/app/qwCommon/localStore'
 import { SETTINGS_GROUP, WAREHOUSE_NAME_KEY } from '@/app/cfs/warehouseCheck'
-import { CAMERA_UPLOAD_DELAY_MS, MSG_UPLOADED, MSG_UPLOAD_FAILED, PHOTO_TICK_MS } from '@/app/cfs/common/warehousePhotos'
+import { CAMERA_UPLOAD_DELAY_MS, MSG_UPLOADED, MSG_UPLOAD_REFUSED, PHOTO_TICK_MS } from '@/app/cfs/common/warehousePhotos'
 import { uploadsState } from '../../../../standin/tenant/handlers/uploads'
 import { FIXTURE_CK_TASKS, outboundOf } from '../../../../standin/tenant/handlers/outbound'
 import type CheckTrayTaskListPage from './taskList'
@@ -165,7 +165,7 @@ describe('task photos', () => {
     fakeCamera().queuePicture()
     await page.takcPicBtn(page.ckData.rows[1])
     await tick(app, CAMERA_UPLOAD_DELAY_MS)
-    expect(app.ui.lastToast).toBe(MSG_UPLOAD_FAILED)
+    expect(app.ui.lastToast).toBe(MSG_UPLOAD_REFUSED)
     await tick(app, PHOTO_TICK_MS * 3)
     expect(uploadsState(app.tenant.state).received.map((u) => u.status)).toEqual([500])
     fakeCamera().queuePicture()

@@ -8,7 +8,7 @@ import { uploadsState } from '../../../../standin/tenant/handlers/uploads'
 import { warehouseStandin, whFail } from '../../../../standin/tenant/handlers/warehouse'
 import { packingOf } from '../../../../standin/tenant/fixtures/packingTasks'
 import { DEMO_DIST_TASK, DEMO_EMPTY_PALLET, DEMO_PALLET, DEMO_REVERSE_TASK, DEMO_SCAN_SELF_TASK, DEMO_SCAN_TASK, ordersOf } from '../../../../standin/tenant/handlers/packingOrders'
-import { MSG_UPLOAD_FAILED, PHOTO_TICK_MS } from './warehousePhotos'
+import { MSG_UPLOAD_REFUSED, PHOTO_TICK_MS } from './warehousePhotos'
 import {
   MATCH_RELOAD_MS,
   MSG_CONFIRMED,
@@ -129,7 +129,7 @@ describe('distribution packing', () => {
     await app.settle()
     uploadsState(app.tenant.state).failNext(500)
     await tick(app, PHOTO_TICK_MS)
-    expect(app.ui.lastToast).toBe(MSG_UPLOAD_FAILED)
+    expect(app.ui.lastToast).toBe(MSG_UPLOAD_REFUSED)
     await tick(app, PHOTO_TICK_MS)
     await tick(app, PHOTO_TICK_MS)
     const form = { FlowID: DEMO_DIST_TASK, CtnNo: CLERK, CtnID: 'ZL240602001', EstCode: '' }

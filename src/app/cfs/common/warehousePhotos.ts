@@ -13,6 +13,9 @@ import { DATE_TIME_PATTERN, formatDate, type DateInput } from '@/app/qwCommon/da
 import type { WarehouseResult } from '@/app/qwCommon/warehouseBridge'
 import {
   MSG_UPLOAD_FAILED,
+  MSG_UPLOAD_REFUSED,
+  MSG_NOTE_NOT_STORED,
+  noteSending,
   PAGE_PHOTO_STATUS,
   PHOTO_SOURCE_ALBUM,
   PHOTO_SOURCE_CAMERA,
@@ -59,7 +62,7 @@ import { text } from '@/app/cfs/common/dialogParams'
 
 export const UPLOAD_PATH = `${WAREHOUSE_SERVICE}/imgZozNew`
 export const MSG_UPLOADED = '图片上传成功!'
-export { MSG_UPLOAD_FAILED }
+export { MSG_UPLOAD_FAILED, MSG_UPLOAD_REFUSED }
 export const ALBUM_WAIT_TEXT = '图片上传中,请稍等...'
 /** The page timer: long enough for one photo on the warehouse network. */
 export const PHOTO_TICK_MS = 3000
@@ -564,6 +567,13 @@ export class WarehousePhotoQueue {
     this.hold(id)
     // What the server lists before the photo goes: a lost answer is looked up against it.
     const seen = await this.seenBefore()
+    // Noted on the device before it leaves: a restart before the answer finds it of unknown outcome.
+    if (!(await noteSending(current as PhotoRow, unsureNow(seen ?? undefined)))) {
+      this.release(id)
+      this.uploading = false
+      this.failed(MSG_NOTE_NOT_STORED)
+      return
+    }
     const shell = currentShell()
     // A photo just taken is the user's to watch go up, even when the page's tick reaches it first.
     const foreground = this.cameraShots.delete(id) || count === 0
@@ -614,7 +624,7 @@ export class WarehousePhotoQueue {
       // An answer that said nothing of the photo: the server's list tells at once what became of it.
       if (lookUpAtOnce(verdict)) {
         // The look-up's words are said by the release; found, the photo counts as uploaded.
-        const released = await this.releaseHeld({ fID: id }, MSG_UPLOAD_NOT_STORED)
+        const released = await this.releaseHeld({ fID: id }, MSG_UPLOAD_NOT_STORED, id)
         if (!released.stored.length) return this.failed('')
         this.failures = 0
         shell.values.set('stUploadComplete', true)
@@ -714,9 +724,9 @@ export class WarehousePhotoQueue {
    * The clerk's tap: this page's photos held after a failure may go again (`extra` narrows them to one);
    * one whose answer was lost is looked up first, and one the server holds is marked sent.
    */
-  private async releaseHeld(extra: Partial<Record<ImageLogColumn, unknown>> = {}, absentWords?: string): Promise<Released> {
+  private async releaseHeld(extra: Partial<Record<ImageLogColumn, unknown>> = {}, absentWords?: string, settling?: string): Promise<Released> {
     const rows = this.localImgData.rows as PhotoRow[]
-    const released = await releaseHeldPhotos({ ...this.where(), ...extra }, rows, { lookUp: this.lookUp, absentWords })
+    const released = await releaseHeldPhotos({ ...this.where(), ...extra }, rows, { lookUp: this.lookUp, absentWords, settling })
     for (const id of released.stored) {
       const row = this.localImgData.getRowByID(id)
       if (row) {
@@ -780,6 +790,9 @@ export class WarehousePhotoQueue {
     const row = data.getRowByID(id)
     if (row) {
       data.setValue('fStatus', status, row)
+      // The note written before the send goes with the readable answer.
+      data.setValue('fDescription', '', row)
+      data.setValue('fUnsure', '', row)
       // When it was confirmed: a look-up by the server's new photos leaves those to the photos confirmed since.
       if (status === PAGE_PHOTO_STATUS.sent) {
         data.setValue('fMTime', queueTime(), row)

@@ -11,7 +11,7 @@ import { uploadsState } from '../../../../standin/tenant/handlers/uploads'
 import { warehouseStandin, whFail } from '../../../../standin/tenant/handlers/warehouse'
 import { DEMO_PACK_TASK, packingOf } from '../../../../standin/tenant/fixtures/packingTasks'
 import { MAIN_TIMER_MS } from '../../main'
-import { CAMERA_UPLOAD_DELAY_MS, MSG_UPLOADED, MSG_UPLOAD_FAILED, PHOTO_TICK_MS } from '../common/warehousePhotos'
+import { CAMERA_UPLOAD_DELAY_MS, MSG_UPLOADED, MSG_UPLOAD_FAILED, MSG_UPLOAD_REFUSED, PHOTO_TICK_MS } from '../common/warehousePhotos'
 import ContainerTaskPage, {
   MSG_CONFIRMED,
   MSG_LINES_OPEN,
@@ -388,7 +388,7 @@ describe('packing photos', () => {
     expect(fakeImagePicker().calls[0].options).toMatchObject({ maximumImagesCount: 10 })
     uploadsState(app.tenant.state).failNext(500)
     await tick(app, PHOTO_TICK_MS)
-    expect(app.ui.lastToast).toBe(MSG_UPLOAD_FAILED)
+    expect(app.ui.lastToast).toBe(MSG_UPLOAD_REFUSED)
     for (let i = 0; i < 4; i++) await tick(app, PHOTO_TICK_MS)
     expect(uploads(app).map((u) => u.status)).toEqual([500, 200, 200])
     expect((await queueRows()).map((r) => r.fStatus)).toEqual([0, 1, 1])
@@ -415,7 +415,7 @@ describe('packing photos', () => {
     ['a head list', { head: [{ code: '1', message: '该箱已装箱完成,不能上传照片' }] }, '该箱已装箱完成,不能上传照片'],
     ['one head', { head: { code: 1, message: '该箱已装箱完成,不能上传照片' } }, '该箱已装箱完成,不能上传照片'],
     ['a code of the answer itself', { code: '1', message: '该箱已装箱完成,不能上传照片' }, '该箱已装箱完成,不能上传照片'],
-    ['a head without message', { head: [{ code: '10' }] }, MSG_UPLOAD_FAILED],
+    ['a head without message', { head: [{ code: '10' }] }, MSG_UPLOAD_REFUSED],
   ])('an upload answered with a refusal in %s says so, keeps the photo waiting and sends nothing by itself', async (_name, answer, shown) => {
     vi.useFakeTimers(FAKE)
     const { app, page } = await openPage()

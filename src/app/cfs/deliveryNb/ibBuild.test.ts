@@ -15,7 +15,7 @@ import { receivingPhotosOf } from '../../../../standin/tenant/handlers/receiving
 import { rememberedRowKey } from './nbEntry'
 import { fakeCamera } from '@/platform/device/camera'
 import { uploadsState } from '../../../../standin/tenant/handlers/uploads'
-import { MSG_UPLOAD_FAILED, PHOTO_TICK_MS, CAMERA_UPLOAD_DELAY_MS } from '../common/warehousePhotos'
+import { MSG_UPLOAD_REFUSED, PHOTO_TICK_MS, CAMERA_UPLOAD_DELAY_MS } from '../common/warehousePhotos'
 
 const ENTRY = 'cfs/deliveryNb/ibBuild'
 const FAKE = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] as ('setTimeout' | 'clearTimeout' | 'setInterval' | 'clearInterval' | 'Date')[] }
@@ -173,7 +173,7 @@ describe('Nb pallet entry', () => {
     fakeCamera().queuePicture()
     await page.cameraBtnClick()
     await tick(app, CAMERA_UPLOAD_DELAY_MS)
-    expect(app.ui.lastToast).toBe(MSG_UPLOAD_FAILED)
+    expect(app.ui.lastToast).toBe(MSG_UPLOAD_REFUSED)
     await tick(app, PHOTO_TICK_MS * 3)
     const got = uploadsState(app.tenant.state).received
     expect(got.map((u) => u.status)).toEqual([500])

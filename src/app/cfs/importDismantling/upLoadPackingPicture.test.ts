@@ -6,7 +6,7 @@ import { localStorageStore } from '@/platform/device/storage'
 import { uploadsState } from '../../../../standin/tenant/handlers/uploads'
 import { DEMO_BL, DEMO_BOX_ENTRY, DEMO_PLAN } from '../../../../standin/tenant/handlers/unpacking'
 import { packingOf } from '../../../../standin/tenant/fixtures/packingTasks'
-import { CAMERA_UPLOAD_DELAY_MS, MSG_UPLOAD_FAILED, PHOTO_TICK_MS } from '../common/warehousePhotos'
+import { CAMERA_UPLOAD_DELAY_MS, MSG_UPLOAD_REFUSED, PHOTO_TICK_MS } from '../common/warehousePhotos'
 import { BL_HISTORY, BOX_HISTORY, BOX_REFRESH_EVENT, MSG_FINISH_FOUND, recordHistory } from './devanning'
 import { BoxPhotoPage, CLOSE_AFTER_FINISH_MS } from './boxPhotoPage'
 
@@ -101,7 +101,7 @@ describe('box photos', () => {
     fakeCamera().queuePicture()
     await page.cameraBtnClick()
     await tick(app, CAMERA_UPLOAD_DELAY_MS)
-    expect(app.ui.toastTexts).toContain(MSG_UPLOAD_FAILED)
+    expect(app.ui.toastTexts).toContain(MSG_UPLOAD_REFUSED)
     expect(page.photos.localImgData.rows).toHaveLength(2)
     await tick(app, PHOTO_TICK_MS)
     await tick(app, PHOTO_TICK_MS)

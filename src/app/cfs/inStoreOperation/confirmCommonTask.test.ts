@@ -9,7 +9,7 @@ import { sqlite } from '@/platform/device/sqlite'
 import { printers, type FakePrinters } from '@/platform/device/printers'
 import { MSG_PRINT_SENT } from '@/app/qwCommon/labelPrint'
 import { zozLocalStore } from '@/app/qwCommon/localStore'
-import { CAMERA_UPLOAD_DELAY_MS, MSG_UPLOAD_FAILED } from '@/app/cfs/common/warehousePhotos'
+import { CAMERA_UPLOAD_DELAY_MS, MSG_UPLOAD_REFUSED } from '@/app/cfs/common/warehousePhotos'
 import { uploadsState } from '../../../../standin/tenant/handlers/uploads'
 import { receivingOf, DEMO_CLERK } from '../../../../standin/tenant/fixtures/receivingPlan'
 import { FIXTURE_WORK_ORDERS, PACKING_ORDER_ID, STOCK_PALLET, workOrdersOf } from '../../../../standin/tenant/handlers/workOrders'
@@ -387,7 +387,7 @@ describe('in-store work page: photos', () => {
     await app.settle()
     await vi.advanceTimersByTimeAsync(CAMERA_UPLOAD_DELAY_MS)
     await app.settle()
-    expect(app.ui.lastToast).toBe(MSG_UPLOAD_FAILED)
+    expect(app.ui.lastToast).toBe(MSG_UPLOAD_REFUSED)
     const rows = await queueRows()
     expect(rows.map((r) => [r.fSource, r.fBizType, r.fStatus, r.fFlowID, r.fEstCode])).toEqual([
       [1, '2', 0, PACKING_ORDER_ID, '打包作业'],

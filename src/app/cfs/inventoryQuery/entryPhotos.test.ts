@@ -10,7 +10,7 @@ import { warehouseStandin, whFail } from '../../../../standin/tenant/handlers/wa
 import { receivingPhotosOf } from '../../../../standin/tenant/handlers/receivingPhotos'
 import { DEMO_NEW_ENTRY, stockOf } from '../../../../standin/tenant/handlers/stockQuery'
 import { DEMO_CLERK } from '../../../../standin/tenant/fixtures/receivingPlan'
-import { CAMERA_UPLOAD_DELAY_MS, MSG_UPLOAD_FAILED, PHOTO_TICK_MS } from '../common/warehousePhotos'
+import { CAMERA_UPLOAD_DELAY_MS, MSG_UPLOAD_REFUSED, PHOTO_TICK_MS } from '../common/warehousePhotos'
 import type { EntryPhotoPage, GoodsPhotoPage } from './entryPhotos'
 import type ReceiptPhotoPage from '../pallet/upLoadGoodsPicture'
 import type UpLoadPsPicturePage from '../pallet/upLoadPsPicture'
@@ -215,7 +215,7 @@ describe('the photo queue of the entry photo pages', () => {
     // One transfer at a time: the camera's goes first, the tick waits for it.
     uploadsState(app.tenant.state).failNext(500)
     await tick(app, CAMERA_UPLOAD_DELAY_MS)
-    expect(app.ui.lastToast).toBe(MSG_UPLOAD_FAILED)
+    expect(app.ui.lastToast).toBe(MSG_UPLOAD_REFUSED)
     await tick(app, PHOTO_TICK_MS)
     await tick(app, PHOTO_TICK_MS)
     expect(uploads(app).map((u) => u.status)).toEqual([500, 200, 200])

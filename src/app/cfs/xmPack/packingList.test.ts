@@ -7,7 +7,7 @@ import { fakeImagePicker } from '@/platform/device/imagePicker'
 import { localStorageStore } from '@/platform/device/storage'
 import { uploadsState } from '../../../../standin/tenant/handlers/uploads'
 import { DEMO_BL, DEMO_CONTAINER, DEMO_ZXDH, FOREIGN_CONTAINER, SHIPPED_CONTAINER, fixtureSiteContainers, siteContainersOf } from '../../../../standin/tenant/handlers/siteLists'
-import { CAMERA_UPLOAD_DELAY_MS, MSG_UPLOAD_FAILED, MSG_UPLOADED, PHOTO_TICK_MS } from '../common/warehousePhotos'
+import { CAMERA_UPLOAD_DELAY_MS, MSG_UPLOAD_REFUSED, MSG_UPLOADED, PHOTO_TICK_MS } from '../common/warehousePhotos'
 import { BL_HISTORY, BOX_HISTORY } from '../common/valueHistory'
 import type SitePackingListPage from './packingList'
 import type SitePackingPicturePage from './upLoadPackingPicture'
@@ -254,7 +254,7 @@ describe('the site packing photo page', () => {
     fakeCamera().queuePicture()
     await page.cameraBtnClick()
     await tick(app, CAMERA_UPLOAD_DELAY_MS)
-    expect(app.ui.lastToast).toBe(MSG_UPLOAD_FAILED)
+    expect(app.ui.lastToast).toBe(MSG_UPLOAD_REFUSED)
     await tick(app, PHOTO_TICK_MS * 3)
     const sent = uploadsState(app.tenant.state).received
     expect(sent).toHaveLength(1)

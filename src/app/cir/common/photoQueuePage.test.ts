@@ -162,7 +162,7 @@ describe('the photo pages queue and send', () => {
     await model.btnUploadClick()
     await tick(app)
     expect((await queue())[0].fStatus).toBe(0)
-    expect(app.ui.lastToast).toBe('图片上传失败,请检查当前网络连接或稍后重试!')
+    expect(app.ui.lastToast).toBe('图片上传失败：服务器未能保存这张照片，照片留在待上传中，请稍后重试或联系管理员。')
     await tick(app, 3)
     expect(model.qwTakeImgsTimer.running).toBe(false)
     expect(uploadsState(app.tenant.state).received.map((u) => u.status)).toEqual([500])

@@ -28,7 +28,11 @@ import {
   uploadVerdict,
   type PhotoRow,
   lookUpAtOnce,
+  MSG_NOTE_NOT_STORED,
   MSG_UPLOAD_NOT_STORED,
+  MSG_UPLOAD_OUTCOME_UNKNOWN,
+  noteSending,
+  settlePhoto,
 } from '@/app/qwCommon/photoUpload'
 import { lookUpByKind } from '@/app/qwCommon/photoLookUps'
 import {
@@ -280,16 +284,22 @@ export class PhotoQueuePage extends PageModel {
   }
 
   /**
-   * A photo left at 3 by a transfer that never ended (the page closed or the
-   * app stopped during it) waits again once its record is opened.
+   * A photo left at 3 by a transfer whose answer never came (the app stopped
+   * during it) waits again once its record is opened, as of unknown outcome:
+   * held for the tap with its note (a row stored at 3 before notes were
+   * written takes one now), so it is looked up before it goes again. One
+   * still under way in this run is left to its transfer.
    */
   private resumeLeftSending(): Promise<boolean> {
     if (!this.settings.markSending || !this.record) return Promise.resolve(true)
-    return runSql(`UPDATE ${IMAGE_LOG_TABLE} SET fStatus = ? WHERE fStatus = ? AND fCtnID = ?`, [
-      INSPECTION_PHOTO_STATUS.waiting,
-      INSPECTION_PHOTO_STATUS.sending,
-      this.record.id,
-    ])
+    const going = photosInFlight.ids()
+    return runSql(
+      `UPDATE ${IMAGE_LOG_TABLE} SET fStatus = ?, ` +
+        `fDescription = CASE WHEN fDescription IS NULL OR fDescription = '' THEN ? ELSE fDescription END, ` +
+        `fUnsure = CASE WHEN fUnsure IS NULL OR fUnsure = '' THEN ? ELSE fUnsure END ` +
+        `WHERE fStatus = ? AND fCtnID = ?${going.length ? ` AND fID NOT IN (${going.map(() => '?').join(', ')})` : ''}`,
+      [INSPECTION_PHOTO_STATUS.waiting, MSG_UPLOAD_OUTCOME_UNKNOWN, JSON.stringify(unsureNow()), INSPECTION_PHOTO_STATUS.sending, this.record.id, ...going],
+    )
   }
 
   /** The company record's own address, from the stored record or the central service; kept when neither answers. */
@@ -440,8 +450,8 @@ export class PhotoQueuePage extends PageModel {
   }
 
   /** Release the held photos of `where`; those found on the server leave the pending list as sent ones do. */
-  private async releaseHeld(where: Partial<Record<string, unknown>>, absentWords?: string): Promise<void> {
-    const released = await releaseHeldPhotos(where, this.localImgData.rows as PhotoRow[], { lookUp: lookUpByKind(this), absentWords })
+  private async releaseHeld(where: Partial<Record<string, unknown>>, absentWords?: string, settling?: string): Promise<void> {
+    const released = await releaseHeldPhotos(where, this.localImgData.rows as PhotoRow[], { settling, lookUp: lookUpByKind(this), absentWords })
     if (released.stored.length) {
       this.onSent()
       for (const id of released.stored) this.divUploadImages.remove(id)
@@ -479,10 +489,16 @@ export class PhotoQueuePage extends PageModel {
       return
     }
     this.sending = true
+    photosInFlight.add(id)
     try {
       // The list may be older than the queue: another page may have sent or taken the photo meanwhile.
       if ((await storedPhotoStatus(id)) !== INSPECTION_PHOTO_STATUS.waiting) {
         await this.refreshPending()
+        return
+      }
+      // Noted on the device before it leaves: a restart before the answer finds it of unknown outcome.
+      if (!(await noteSending(row))) {
+        ui().toast(MSG_NOTE_NOT_STORED)
         return
       }
       if (this.settings.markSending) await this.setStatus(id, INSPECTION_PHOTO_STATUS.sending, [INSPECTION_PHOTO_STATUS.waiting])
@@ -491,11 +507,11 @@ export class PhotoQueuePage extends PageModel {
       const verdict = uploadVerdict(outcome)
       if (verdict.sent) {
         this.onSent()
-        await this.setStatus(id, PAGE_PHOTO_STATUS.sent, mine)
+        await settlePhoto(id, PAGE_PHOTO_STATUS.sent, mine)
         await this.refreshPending()
         this.divUploadImages.remove(id)
       } else if (verdict.kind === 'missingFile') {
-        await this.setStatus(id, PAGE_PHOTO_STATUS.gone, mine)
+        await settlePhoto(id, PAGE_PHOTO_STATUS.gone, mine)
         await this.refreshPending()
         this.divUploadImages.remove(id)
       } else {
@@ -504,11 +520,12 @@ export class PhotoQueuePage extends PageModel {
         await holdForTap(row, verdict.words, mine, outcomeUnknown(verdict) ? unsureNow() : null)
         this.divUploadImages.hold(id, verdict.words, outcomeUnknown(verdict))
         // An answer that said nothing of the photo: the server's list tells at once what became of it.
-        if (lookUpAtOnce(verdict)) await this.releaseHeld({ ...this.selection(), fID: id }, MSG_UPLOAD_NOT_STORED)
+        if (lookUpAtOnce(verdict)) await this.releaseHeld({ ...this.selection(), fID: id }, MSG_UPLOAD_NOT_STORED, id)
         else ui().toast(verdict.words)
         if (this.settings.tickReloads) await this.refreshPending()
       }
     } finally {
+      photosInFlight.delete(id)
       this.sending = false
       if (!this.unloaded) this.qwTakeImgsTimer.start()
     }

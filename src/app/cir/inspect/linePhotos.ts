@@ -3,14 +3,9 @@ import type { Shell } from '@/platform/shell'
 import { TableDataSet, type DataRow, type DataSet } from '@/platform/data'
 import { TRANSFER_INVALID_URL, transfer, type UploadOutcome } from '@/platform/device/transfer'
 import { ui } from '@/platform/ui'
-import { formatDate, DATE_TIME_PATTERN } from '@/app/qwCommon/dateFormat'
-import { now } from '@/platform/timers'
-import { CirDB } from '@/app/qwCommon/cirDB'
-import { SqliteUtil } from '@/app/qwCommon/sqliteUtil'
 import { INSPECTION_SERVICE, tenantUrl } from '@/app/qwCommon/tenantAddress'
 import {
   EST_LINE_PHOTO_KIND,
-  IMAGE_LOG_TABLE,
   PAGE_PHOTO_STATUS,
   holdForTap,
   isDuePhoto,
@@ -25,7 +20,10 @@ import {
   uploadVerdict,
   type PhotoRow,
   lookUpAtOnce,
+  MSG_NOTE_NOT_STORED,
   MSG_UPLOAD_NOT_STORED,
+  noteSending,
+  settlePhoto,
 } from '@/app/qwCommon/photoUpload'
 import { lookUpByKind } from '@/app/qwCommon/photoLookUps'
 import {
@@ -156,10 +154,6 @@ export function serverPhotoQuery(dataSource: unknown, ruleApplies: boolean, keys
 export interface LinePhotoOwner {
   readonly $shell: Shell
   readonly photoRule: boolean
-}
-
-function runSql(sql: string, params: unknown[]): Promise<boolean> {
-  return SqliteUtil.runOk(() => CirDB.getInstance().getDatabase(), sql, params, 'line photos')
 }
 
 /** How a send ended: sent or file gone (stored), still waiting, or an outcome whose status could not be stored. */
@@ -319,8 +313,8 @@ export class LinePhotos implements PhotoPage {
   }
 
   /** Release the held photos of `where`; those found on the server leave the waiting list as sent ones do. */
-  private async releaseHeld(where: Partial<Record<string, unknown>>, absentWords?: string): Promise<void> {
-    const released = await releaseHeldPhotos(where, this.localImgData.rows as PhotoRow[], { lookUp: lookUpByKind(this.owner), absentWords })
+  private async releaseHeld(where: Partial<Record<string, unknown>>, absentWords?: string, settling?: string): Promise<void> {
+    const released = await releaseHeldPhotos(where, this.localImgData.rows as PhotoRow[], { settling, lookUp: lookUpByKind(this.owner), absentWords })
     if (released.stored.length) {
       for (const id of released.stored) this.divUploadImages.remove(id)
       await this.refreshPending()
@@ -389,6 +383,11 @@ export class LinePhotos implements PhotoPage {
         await this.refreshPending()
         return 'waiting'
       }
+      // Noted on the device before it leaves: a restart before the answer finds it of unknown outcome.
+      if (!(await noteSending(row))) {
+        ui().toast(MSG_NOTE_NOT_STORED)
+        return 'waiting'
+      }
       const outcome = await this.transfer(row)
       const verdict = uploadVerdict(outcome)
       if (!verdict.sent && verdict.kind !== 'missingFile') {
@@ -397,13 +396,13 @@ export class LinePhotos implements PhotoPage {
         await holdForTap(row, verdict.words, undefined, outcomeUnknown(verdict) ? unsureNow() : null)
         this.divUploadImages.hold(id, verdict.words, outcomeUnknown(verdict))
         // An answer that said nothing of the photo: the server's list tells at once what became of it.
-        if (lookUpAtOnce(verdict)) await this.releaseHeld({ ...this.selection(), fID: id }, MSG_UPLOAD_NOT_STORED)
+        if (lookUpAtOnce(verdict)) await this.releaseHeld({ ...this.selection(), fID: id }, MSG_UPLOAD_NOT_STORED, id)
         else ui().toast(verdict.words)
         return 'waiting'
       }
       const status = verdict.sent ? PAGE_PHOTO_STATUS.sent : PAGE_PHOTO_STATUS.gone
       // Only a photo still waiting takes the outcome: one removed meanwhile stays removed.
-      if (!(await runSql(`UPDATE ${IMAGE_LOG_TABLE} SET fStatus = ?, fMTime = ? WHERE fID = ? AND fStatus = ?`, [status, formatDate(now(), DATE_TIME_PATTERN), id, PAGE_PHOTO_STATUS.waiting]))) return 'unstored'
+      if (!(await settlePhoto(id, status))) return 'unstored'
       await this.refreshPending()
       return status === PAGE_PHOTO_STATUS.sent ? 'sent' : 'gone'
     } finally {

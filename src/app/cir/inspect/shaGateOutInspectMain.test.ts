@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing'
 import { fakeCamera } from '@/platform/device/camera'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
@@ -7,6 +7,16 @@ import type { YardCtnPhotoPage } from './yardCtnPhoto'
 import type ShaGateOutTakePicDetailPage from './shaGateOutTakePicDetail'
 import type ShaGateOutTakePicMainPage from './shaGateOutTakePicMain'
 import { lostOrRefusedSaves } from '@/testing/lostSaves'
+import { fakeImagePicker } from '@/platform/device/imagePicker'
+import { fakeTransfer, TRANSFER_CONNECTION_ERROR } from '@/platform/device/transfer'
+import { PHOTO_QUEUE_TICK_MS } from '@/app/cir/common/photoQueuePage'
+import { MSG_PHOTO_FOUND, MSG_UPLOAD_OUTCOME_UNKNOWN } from '@/app/qwCommon/photoUpload'
+import { UNSURE_MARK } from '@/app/qwCommon/masterTmpl/js/uiUtils'
+import { uploadsState } from '../../../../standin/tenant/handlers/uploads'
+
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 const COMPANY = JSON.stringify({ '@type': 'table', rows: [{ companyip: 'tenant.test', companyport: '81' }] })
 const INSPECT = 'cir/inspect/shaGateOutInspectMain'
@@ -190,3 +200,48 @@ describe('the gate-out photo list', () => {
   })
 })
 
+
+describe('a gate-out photo held on the device', () => {
+  // The photo is listed for its container wherever that container's photos are: on the page opened anew
+  // and on a reload, marked as of unknown outcome; the tap looks it up first and sends nothing again.
+  it.each<[string, 'gateway502' | 'none']>([
+    ['a 502', 'gateway502'],
+    ['no answer', 'none'],
+  ])('its upload answer lost (%s): listed again when the container is searched anew, 1 photo at the server', async (_name, form) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+    const app = inspector()
+    let model = await open(app, INSPECT)
+    await search(app, model, '1234565')
+    fakeImagePicker().queuePictures(1)
+    await model.btnTakeAlbumClick()
+    await app.settle()
+    const [photo] = await queue()
+    const id = String(photo.fID)
+    if (form === 'none') fakeTransfer().queueOutcome({ ok: false, code: TRANSFER_CONNECTION_ERROR, status: null, body: null, source: '', target: '', message: 'x' })
+    else uploadsState(app.tenant.state).cutNext(1, form)
+    await model.btnUploadClick()
+    await advance(app, 3)
+    expect([model.divUploadImages.heldMark(id), app.ui.toastTexts]).toEqual([UNSURE_MARK, [MSG_UPLOAD_OUTCOME_UNKNOWN]])
+    const storedFirst = form === 'none' ? 0 : 1
+    for (const again of ['opened anew', 'reloaded']) {
+      model.close()
+      await app.settle()
+      model = await open(app, INSPECT)
+      await search(app, model, '1234565')
+      expect([again, model.divUploadImages.blocks.map((b) => b.id), model.divUploadImages.heldMark(id)]).toEqual([again, [id], UNSURE_MARK])
+    }
+    await model.btnUploadClick()
+    await advance(app, 3)
+    const taken = uploadsState(app.tenant.state).taken().filter((u) => u.fields.ImgID === id)
+    expect([taken.length, (await queue())[0].fStatus, model.divUploadImages.blocks]).toEqual([1, 1, []])
+    if (storedFirst) expect(app.ui.toastTexts).toContain(MSG_PHOTO_FOUND)
+    model.qwTakeImgsTimer.stop()
+  })
+})
+
+async function advance(app: TestApp, ticks: number): Promise<void> {
+  for (let i = 0; i < ticks; i++) {
+    await vi.advanceTimersByTimeAsync(PHOTO_QUEUE_TICK_MS)
+    await app.settle()
+  }
+}

@@ -244,7 +244,7 @@ describe('photos of the found container', () => {
     expect(await fakeFiles().exists(albumUri)).toBe(true)
   })
 
-  it('a photo left from an earlier visit waits at 0 for the background upload; the next visit shows no thumbnail of it but sends it after its own', async () => {
+  it('a photo left from an earlier visit waits at 0 for the background upload; the next visit shows no thumbnail of it but sends it with its own (the queue is read at the search, oldest first)', async () => {
     vi.useFakeTimers(FAKE)
     const app = inspector()
     const first = await open(app, FIELD)
@@ -265,7 +265,7 @@ describe('photos of the found container', () => {
     const [left, taken] = (await queue()).map((r) => String(r.fID))
     model.btnUploadClick()
     await tick(app, 4)
-    expect(uploadsState(app.tenant.state).received.map((u) => u.fields.ImgID)).toEqual([taken, left])
+    expect(uploadsState(app.tenant.state).received.map((u) => u.fields.ImgID)).toEqual([left, taken])
     expect((await queue()).map((r) => r.fStatus)).toEqual([1, 1])
     expect(model.divUploadImages.blocks).toHaveLength(0)
   })

@@ -5,9 +5,9 @@ import { getCompanyData } from '@/app/qwCommon/companyData'
 import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
 import { verifyContainerNo } from '@/app/qwCommon/containerUtils'
 import { tenantUrl } from '@/app/qwCommon/tenantAddress'
-import { YARD_CTN_PHOTO_KIND } from '@/app/qwCommon/photoUpload'
+import { awaitsTap, YARD_CTN_PHOTO_KIND, type PhotoRow } from '@/app/qwCommon/photoUpload'
 import { MsgDialog, fullTextOf, pickerRequest } from '@/app/qwCommon/masterTmpl/formRowOps'
-import type { CaptureParams } from '@/app/qwCommon/masterTmpl/js/uiUtils'
+import { qwLocalImgDataAfterRefresh, type CaptureParams } from '@/app/qwCommon/masterTmpl/js/uiUtils'
 import { rowOf, text } from '@/app/cfs/common/dialogParams'
 import { PhotoQueuePage, TASK_ALBUM_SIZE, TASK_CAMERA_SIZE, type PhotoQueueSettings } from '@/app/cir/common/photoQueuePage'
 import {
@@ -249,6 +249,8 @@ export class YardCtnPhotoPage extends PhotoQueuePage {
     const first = data.rows[0]
     data.setCurrentRow(first)
     this.takeHit(first)
+    // The container's photos held on the device are listed with it.
+    await this.refreshPending()
   }
 
   /** The server answered a search, whatever it found. */
@@ -291,8 +293,14 @@ export class YardCtnPhotoPage extends PhotoQueuePage {
     return super.captureParams()
   }
 
-  /** Waiting photos of an earlier visit get no thumbnail: only this visit's captures show one. */
-  override async qwLocalImgDataAfterRefresh(): Promise<void> {}
+  /**
+   * Waiting photos of an earlier visit get no thumbnail, but a photo of the container held for the tap (its
+   * upload refused, or its answer lost) is listed with its mark wherever the container's photos are: the page
+   * opened anew or reloaded shows it, and the tap settles it (looked up first when its outcome is unknown).
+   */
+  override qwLocalImgDataAfterRefresh(): Promise<void> {
+    return qwLocalImgDataAfterRefresh(this, this.localImgData, false, (row) => awaitsTap(row as PhotoRow))
+  }
 
   override get serverList(): TableDataSet {
     return this.wtImgData

@@ -3,12 +3,8 @@ import { DataSet, type DataRow } from '@/platform/data'
 import { randomUUID } from '@/platform/device/files'
 import { TRANSFER_INVALID_URL, transfer, type UploadHandle, type UploadOutcome } from '@/platform/device/transfer'
 import { ui } from '@/platform/ui'
-import { later, now } from '@/platform/timers'
-import { formatDate, DATE_TIME_PATTERN } from '@/app/qwCommon/dateFormat'
-import { SqliteUtil } from '@/app/qwCommon/sqliteUtil'
-import { CirDB } from '@/app/qwCommon/cirDB'
+import { later } from '@/platform/timers'
 import {
-  IMAGE_LOG_TABLE,
   PAGE_PHOTO_STATUS,
   YARD_TRUCK_PHOTO_KIND,
   holdForTap,
@@ -20,6 +16,10 @@ import {
   unsureNow,
   uploadVerdict,
   type PhotoRow,
+  MSG_NOTE_NOT_STORED,
+  noteSending,
+  photosInFlight,
+  settlePhoto,
 } from '@/app/qwCommon/photoUpload'
 import {
   btnTakeAlbum,
@@ -69,10 +69,6 @@ export interface YardPhotoQueueOptions {
   albumHeight: boolean
   /** Every photo stored starts the upload (the pick-up detail). */
   startOnSave: boolean
-}
-
-function runSql(sql: string, params: unknown[]): Promise<boolean> {
-  return SqliteUtil.runOk(() => CirDB.getInstance().getDatabase(), sql, params, 'yard photo queue')
 }
 
 export class YardPhotoQueue {
@@ -248,7 +244,13 @@ export class YardPhotoQueue {
       return
     }
     this.sending = true
+    photosInFlight.add(id)
     try {
+      // Noted on the device before it leaves: a restart before the answer finds it of unknown outcome.
+      if (!(await noteSending(row))) {
+        ui().toast(MSG_NOTE_NOT_STORED)
+        return
+      }
       const verdict = uploadVerdict(await this.transfer(row))
       if (verdict.sent) await this.settle(id, PAGE_PHOTO_STATUS.sent)
       else if (verdict.kind === 'missingFile') await this.settle(id, PAGE_PHOTO_STATUS.gone)
@@ -260,6 +262,7 @@ export class YardPhotoQueue {
         ui().toast(verdict.words)
       }
     } finally {
+      photosInFlight.delete(id)
       this.sending = false
       if (!this.unloaded) this.qwTakeImgsTimer.start()
     }
@@ -294,7 +297,7 @@ export class YardPhotoQueue {
 
   /** Sent, or its file gone: stored (only from waiting), the view read again, the thumbnail removed. */
   private async settle(id: string, status: number): Promise<void> {
-    await runSql(`UPDATE ${IMAGE_LOG_TABLE} SET fStatus = ?, fMTime = ? WHERE fID = ? AND fStatus = ?`, [status, formatDate(now(), DATE_TIME_PATTERN), id, PAGE_PHOTO_STATUS.waiting])
+    await settlePhoto(id, status)
     await this.localImgData.refreshData()
     this.divUploadImages.remove(id)
   }

@@ -9,7 +9,7 @@ import { fakeSqlite, sqlite } from '@/platform/device/sqlite'
 import type { FakeUi } from '@/platform/ui'
 import { CirDB } from '@/app/qwCommon/cirDB'
 import { uploadsState } from '../../../../../standin/tenant/handlers/uploads'
-import { MSG_UPLOAD_FAILED, MSG_UPLOAD_OUTCOME_UNKNOWN, releaseHeldPhotos } from '@/app/qwCommon/photoUpload'
+import { MSG_UPLOAD_REFUSED, MSG_UPLOAD_OUTCOME_UNKNOWN, releaseHeldPhotos } from '@/app/qwCommon/photoUpload'
 import {
   ControlGroup,
   PhotoStrip,
@@ -348,7 +348,7 @@ describe('upload', () => {
     await upload(page, row.fID, which)
     expect((await queueRows()).map((r) => r.fStatus)).toEqual([0])
     expect(page.divUploadImages.blocks).toHaveLength(1)
-    const told = status ? MSG_UPLOAD_FAILED : MSG_UPLOAD_OUTCOME_UNKNOWN
+    const told = status ? MSG_UPLOAD_REFUSED : MSG_UPLOAD_OUTCOME_UNKNOWN
     expect(app.ui.lastToast).toBe(told)
     // The thumbnail carries what the user was told.
     expect(page.divUploadImages.heldWords(String(row.fID))).toBe(told)
@@ -448,7 +448,7 @@ describe('upload', () => {
   it('a sent photo whose new state cannot be stored is not sent again, and the timer runs again', async () => {
     const { page } = await openPhotoPage()
     const row = await queuedPhoto(page)
-    fakeSqlite().failWhen('UPDATE', 'database is locked', 1)
+    fakeSqlite().failWhen('UPDATE `ImageLog`', 'database is locked', 1)
     await upload(page, row.fID)
     expect((await queueRows()).map((r) => r.fStatus)).toEqual([0])
     expect(page.uploadTimer.running).toBe(true)

@@ -3,9 +3,9 @@ import { DataSet, type DataEvent, type DataRow } from '@/platform/data'
 import { camera } from '@/platform/device/camera'
 import { imagePicker } from '@/platform/device/imagePicker'
 import { files, randomUUID } from '@/platform/device/files'
-import { transfer, type UploadHandle, type UploadOutcome } from '@/platform/device/transfer'
+import { transfer, type UploadHandle } from '@/platform/device/transfer'
 import type { SqliteConnection } from '@/platform/device/sqlite'
-import { ui } from '@/platform/ui'
+import { ui, type LoadingHandle } from '@/platform/ui'
 import { cancel, every, later, now, type TimerId } from '@/platform/timers'
 import { SqliteUtil } from '@/app/qwCommon/sqliteUtil'
 import { CirDB } from '@/app/qwCommon/cirDB'
@@ -22,8 +22,11 @@ import {
   QW_UPLOAD_IMAGE1_FIELDS,
   QW_UPLOAD_IMAGE_FIELDS,
   MSG_CHECK_BY_HAND,
+  MSG_NOTE_NOT_STORED,
   MSG_UPLOAD_NOT_SENT,
   awaitsTap,
+  noteSending,
+  photosInFlight,
   heldPhotoCount,
   holdForTap,
   isDuePhoto,
@@ -594,9 +597,9 @@ export async function showImg(page: PhotoPage, uri: string, source: number | str
  * After a photo data set has loaded: the thumbnail of every loaded row that
  * still waits (status 0), each once; `numbered` shows an ordered queue's numbers.
  */
-export async function qwLocalImgDataAfterRefresh(page: PhotoPage, data: DataSet, numbered = false): Promise<void> {
+export async function qwLocalImgDataAfterRefresh(page: PhotoPage, data: DataSet, numbered = false, shown: (row: DataRow) => boolean = () => true): Promise<void> {
   for (const row of [...data.rows]) {
-    if (!isWaitingPhoto(row)) continue
+    if (!isWaitingPhoto(row) || !shown(row)) continue
     await showImg(page, String(row.fImgUri ?? ''), String(row.fSource ?? ''), String(row.fID), numbered ? Number(row.fUdCount) : undefined)
   }
   // A photo held after a failed upload shows the words it was held with, after a reload too.
@@ -657,6 +660,9 @@ async function settleUploaded(page: PhotoPage, data: DataSet, id: string, status
     const row = data.getRowByID(id)
     if (!row) return
     data.setValue('fStatus', status, row)
+    // The note written before the send goes with the readable answer.
+    data.setValue('fDescription', '', row)
+    data.setValue('fUnsure', '', row)
     if (status === PAGE_PHOTO_STATUS.sent) data.setValue('fMTime', queueTime(), row)
     // A failed save keeps the change for the page's next save; the photo is not sent again meanwhile.
     if (!(await data.saveData())) return
@@ -667,6 +673,9 @@ async function settleUploaded(page: PhotoPage, data: DataSet, id: string, status
 }
 
 const uploading = new WeakSet<object>()
+
+/** The note before the send could not be stored: nothing went. */
+class NoteNotStored extends Error {}
 
 type Uploader = 'qwUploadImage' | 'qwUploadImage1'
 
@@ -685,23 +694,28 @@ function upload(page: PhotoPage, params: UploadParams, uploader: Uploader): Prom
   }
   uploading.add(key)
   const id = String(row.fID)
+  photosInFlight.add(id)
   let handle: UploadHandle | null = null
   // Whatever closes this layer (its button, its 60-second limit, the page) aborts the transfer; other messages
   // of the popup layer leave both alone. After the answer the abort finds nothing left to stop.
-  const layer = ui().showLoading({ text: UPLOADING_TEXT, cancelText: GIVE_UP_TEXT, maxMs: UPLOAD_LAYER_MAX_MS, onClose: () => handle?.abort() })
+  let layer: LoadingHandle | null = null
   const single = uploader === 'qwUploadImage'
-  const sending = new Promise<UploadOutcome>((resolve) => {
+  // Noted on the device before it leaves: a restart before the answer finds it of unknown outcome.
+  const noted = noteSending(row as PhotoRow)
+  const sending = noted.then((ok) => {
+    if (!ok) throw new NoteNotStored()
+    layer = ui().showLoading({ text: UPLOADING_TEXT, cancelText: GIVE_UP_TEXT, maxMs: UPLOAD_LAYER_MAX_MS, onClose: () => handle?.abort() })
     handle = sendPhoto(row, {
       fields: single ? QW_UPLOAD_IMAGE_FIELDS : QW_UPLOAD_IMAGE1_FIELDS,
       url: single ? String(row.fRemoteUrl ?? '') : photoUploadAddress(row),
       fileKey: PHOTO_FILE_KEY,
       context: { loginName: page.$shell.values.get('tlLoginName'), CONTAINERID: params.CONTAINERID },
     })
-    resolve(handle.promise)
+    return handle.promise
   })
   return sending
     .then(async (outcome) => {
-      later(UPLOAD_LAYER_CLOSE_MS, () => layer.close())
+      later(UPLOAD_LAYER_CLOSE_MS, () => layer?.close())
       // Only an answer that takes the photo settles it as sent: the service may answer 200 and refuse it.
       const verdict = uploadVerdict(outcome)
       if (verdict.sent) await settleUploaded(page, data, id, PAGE_PHOTO_STATUS.sent)
@@ -715,15 +729,17 @@ function upload(page: PhotoPage, params: UploadParams, uploader: Uploader): Prom
       }
     })
     .catch((e) => {
+      later(UPLOAD_LAYER_CLOSE_MS, () => layer?.close())
+      if (e instanceof NoteNotStored) return void ui().toast(MSG_NOTE_NOT_STORED)
       // Not even sent (an address that cannot be encoded): the photo waits for the user's tap as after any failure.
       console.error('photo upload failed', e)
-      later(UPLOAD_LAYER_CLOSE_MS, () => layer.close())
       return holdForTap(row, MSG_UPLOAD_NOT_SENT).then(() => {
         stripOf(page).hold(id, MSG_UPLOAD_NOT_SENT)
         ui().toast(MSG_UPLOAD_NOT_SENT)
       })
     })
     .finally(() => {
+      photosInFlight.delete(id)
       uploading.delete(key)
       timer?.start()
     })
