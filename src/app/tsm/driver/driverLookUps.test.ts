@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/testing'
 import { FakeSqlite, fakeSqlite, sqlitePort } from '@/platform/device/sqlite'
 import { lookUpBy } from '@/app/qwCommon/lookUps'
@@ -43,7 +44,7 @@ describe("the driver's task steps' look-ups", () => {
     const row = ROWS[name]
     if (server === 'holds this write') row.done(ours)
     else row.done(t.tasks.find((x) => x.dispatchguid === other)!)
-    if (server === 'fails its list read') app.central.answerNext('Tmdriver/GetDriverTask', () => new Response(null, { status: 502 }))
+    if (server === 'fails its list read') app.server.use(http.post('*/Tmdriver/GetDriverTask', () => new HttpResponse(null, { status: 502 })))
     const mark = app.ui.toasts.length
     expect(await lookUpBy(LOOK_UPS[name])(row.w(String(ours.dispatchguid), String(ours.contguid)))).toBe(VERDICT[server])
     await app.settle()
