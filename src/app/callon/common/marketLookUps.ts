@@ -1,6 +1,5 @@
-import { TableDataSet, type PlainRow, type TableDataEvent } from '@/platform/data'
+import { TableDataSet, type PlainRow } from '@/platform/data'
 import { lookUpBy, type LookUp } from '@/app/qwCommon/lookUps'
-import { fetchAllPages } from '@/app/cir/common/codeSync'
 import type { LookUpVerdict, UnsureWrite } from '@/app/qwCommon/unsureWrites'
 import { text } from '@/app/qwCommon/values'
 import { MARKET_ACCOUNT_BILL, marketAddress } from './market'
@@ -12,12 +11,16 @@ import { MARKET_ACCOUNT_BILL, marketAddress } from './market'
  * record is not this one.
  */
 
-/** Every bill of the record, quietly (the page says what the look-up could not tell); undefined when unread. */
+/** A record has a few bills: one page holds them all. */
+const BILL_PAGE = 50
+
+/** The bills of the record, quietly (the page says what the look-up could not tell); undefined when unread or cut by the page. */
 async function billsOf(recordID: string): Promise<PlainRow[] | undefined> {
-  const quiet = (e: TableDataEvent) => void (e.success || (e.error = 'cancelled'))
-  const q = new TableDataSet({ xid: 'paidBillLookUp', tableName: 'tl_accountbill', address: marketAddress(MARKET_ACCOUNT_BILL), queryAction: 'querySingleAccountbill', limit: 20, onAfterRefresh: quiet })
+  const q = new TableDataSet({ xid: 'paidBillLookUp', tableName: 'tl_accountbill', address: marketAddress(MARKET_ACCOUNT_BILL), queryAction: 'querySingleAccountbill', limit: BILL_PAGE })
   q.setFilterVar('OrderID', recordID)
-  return (await fetchAllPages(q)) ?? undefined
+  if (!(await q.refreshData({ quiet: true }))) return undefined
+  // A full page may leave bills out: it can't tell a bill that is not on it.
+  return q.count < BILL_PAGE ? q.toPlain() : undefined
 }
 
 /** The bill's own row paid → stored, pending → not there; not listed: not there only for a bill this save was to insert. */

@@ -402,8 +402,10 @@ describe('tsn gate-in page', () => {
       app.tenant.cutAnswerNext('getYardField')
       await gateIn(app, page)
       app.server.use(http.post('*/queryJZXGL', () => HttpResponse.error(), { once: true }), http.post('*/getCtnPosition', () => HttpResponse.error(), { once: true }))
+      const told = app.ui.toasts.length
       await gateIn(app, page)
-      expect(app.ui.toastTexts.at(-1)).toBe(MSG_CHECK_FAILED + '网络连接失败')
+      // One outcome, one message: the failed reads say nothing of their own.
+      expect(app.ui.toastTexts.slice(told)).toEqual([MSG_CHECK_FAILED + '网络连接失败'])
       expect(await kept()).toEqual([DEMO_CTN])
       app.tenant.answerNext('getYardField', { result: JSON.stringify({ head: { code: '1', message: '该箱已进场' }, body: {} }) })
       app.ui.answerNext(true)

@@ -1,4 +1,4 @@
-import { TableDataSet, type FilterSpec, type TableDataEvent } from '@/platform/data'
+import { TableDataSet, type FilterSpec } from '@/platform/data'
 import { TENANT_MODULES } from '@/app/qwCommon/tenantAddress'
 import { pointAt } from '@/app/cir/common/tenantServer'
 import { lookUpBy, shownBy, type LookUp } from '@/app/qwCommon/lookUps'
@@ -23,12 +23,11 @@ type Row = Record<string, unknown>
 
 /** The rows of an entry-order table under these conditions, all in one read; undefined when it cannot be read. */
 async function rowsOf(tableName: string, idColumn: string, filters: Record<string, FilterSpec>): Promise<Row[] | undefined> {
-  // A look-up's read says nothing of its own failure: the page says the write is still unknown.
-  const quiet = (e: TableDataEvent) => void (e.success || (e.error = 'cancelled'))
-  const q = new TableDataSet({ xid: 'orderLookUp', tableName, service: TENANT_MODULES.ite, idColumn, limit: -1, onAfterRefresh: quiet })
+  const q = new TableDataSet({ xid: 'orderLookUp', tableName, service: TENANT_MODULES.ite, idColumn, limit: -1 })
   pointAt(q)
   for (const [name, spec] of Object.entries(filters)) q.setFilter(name, spec)
-  if (!(await q.refreshData())) return undefined
+  // A look-up's read says nothing of its own failure: the page says the write is still unknown.
+  if (!(await q.refreshData({ quiet: true }))) return undefined
   return q.toPlain()
 }
 
