@@ -273,6 +273,21 @@ describe('tsn gate-in page', () => {
     expect(app.ui.dialogs.map((d) => d.message)).toContain('箱位：A01-02-03-3。是否打印小票？')
   })
 
+  it('a slot save stored by the server whose answer was lost: 核对 reads the record first, finds the slot and saves nothing again', async () => {
+    const { app, page } = await openPage({ btnCheckAction: '1' })
+    setStrict(true)
+    await scanDemo(app, page)
+    let n = 0
+    // The checks' own save goes through; the slot's is carried out, then its answer is lost.
+    app.server.use(http.post('*/saveCIRCONTS', () => void (++n === 2 && app.tenant.cutAnswerNext('saveCIRCONTS'))))
+    app.ui.answerNext(true)
+    await page.messageDialog1_3Yes()
+    await app.settle()
+    expect(app.ui.dialogs.map((d) => d.message)).toContain(MSG_SAVE_UNKNOWN + '\n' + MSG_SAVE_CHECK_AGAIN)
+    expect([n, page.unsavedGateIn, records(app)[0]]).toEqual([2, null, expect.objectContaining({ CIRCONTS_YardPosition: 'A01-02-03', CIRCONTS_OpFlag: 1 })])
+    expect(app.ui.dialogs.map((d) => d.message)).toContain('箱位：A01-02-03-3。是否打印小票？')
+  })
+
   it('after a failed save of the slot, 进场 again stores the slot and sends no second gate-in', async () => {
     const { app, page } = await openPage({ btnCheckAction: '1' })
     await scanDemo(app, page)
