@@ -107,8 +107,11 @@ describe('entry-order builder', () => {
     expect([page.saveLock, page.buildLock]).toEqual([false, false])
     // Tapped again while the order table cannot be read: nothing goes, and only that is said, never "失败".
     app.server.use(http.post('*/queryJCZL', () => new HttpResponse(null, { status: 502 })), http.post('*/queryJCJH', () => new HttpResponse(null, { status: 502 })))
+    const told = app.ui.toasts.length
     await tap(page)
     await app.settle()
+    // One outcome, one message: the look-up's failed read says nothing of its own.
+    expect(app.ui.toastTexts.slice(told)).toEqual([MSG_ORDER_STILL_UNKNOWN])
     expect([app.tenant.state.receivedBy(action).length, app.ui.toasts.at(-1)?.message, page.saveLock, page.buildLock]).toEqual([1, MSG_ORDER_STILL_UNKNOWN, false, false])
   })
 

@@ -291,7 +291,8 @@ export default class OrderBuilder extends PageModel {
       if (call.stored) {
         hint(MSG_SAVE_STORED, 3000, 'success')
         this.close()
-      } else hint(earlier === 'unknown' ? MSG_ORDER_STILL_UNKNOWN : call.unknown ? MSG_SAVE_UNKNOWN : MSG_FAILED, 3000)
+        // A look-up that could not tell was said by the road in the page's words (`stillUnknown`): once.
+      } else if (earlier !== 'unknown') hint(call.unknown ? MSG_SAVE_UNKNOWN : MSG_FAILED, 3000)
       return
     }
     if (codeIs200(call.answer)) {
@@ -324,7 +325,8 @@ export default class OrderBuilder extends PageModel {
     if (!call.ok && call.stored) return void hint(MSG_BUILD_STORED, 3000, 'success')
     if (!call.ok) {
       this.buildLock = false
-      hint(earlier === 'unknown' ? MSG_ORDER_STILL_UNKNOWN : call.unknown ? MSG_BUILD_UNKNOWN : call.error, 3000)
+      // A look-up that could not tell was said by the road in the page's words (`stillUnknown`): once.
+      if (earlier !== 'unknown') hint(call.unknown ? MSG_BUILD_UNKNOWN : call.error, 3000)
       return
     }
     if (codeIs200(call.answer)) hint(MSG_SAVED, 1000, 'success')
