@@ -145,6 +145,8 @@ export interface TableRefreshOptions {
   append?: boolean
   /** Row offset of the page (default 0, or the next page when appending). */
   offset?: number
+  /** A look-up of a write of unknown outcome: a failed read says nothing of its own (its page says the unknown). */
+  quiet?: boolean
   [key: string]: unknown
 }
 
@@ -614,7 +616,7 @@ export class TableDataSet extends DataSet {
     // the server's own words or the generic text; a refresh the page stopped or a newer one
     // overtook says nothing.
     const settled = run.then((ok) => {
-      if (!ok && this.refreshSeq.isCurrent(seq) && event.error !== 'cancelled') sayUnlessSaid(mark, forPerson(event.error) ? event.error : MSG_STATUS_SERVER)
+      if (!ok && !options.quiet && this.refreshSeq.isCurrent(seq) && event.error !== 'cancelled') sayUnlessSaid(mark, forPerson(event.error) ? event.error : MSG_STATUS_SERVER)
       return ok
     })
     if (!append) {

@@ -234,6 +234,9 @@ export function handlers(state: TenantState): RequestHandler[] {
       if (text(p.CtnNo1) === '') return { code: '500', msg: '箱号不能为空' }
       const guid = `ITE-BUILT-${pay.nextBuild++}`
       tables.put(ITE_TABLE('JCZL'), [{ JCZL_GUID: guid, JCZL_EopStatus: '已申请', JCZL_JXYY: text(p.BizType) || '回空', JCZL_EopDeviceType: 'Android', JCZL_ZLRQ: '2026-12-27 08:00:00' }])
+      // One plan line per container number sent, under the order it built.
+      const ctns = [p.CtnNo1, p.CtnNo2].map(text).filter(Boolean)
+      tables.put(ITE_TABLE('JCJH'), ctns.map((no, i) => ({ JCJH_GUID: `${guid}-JH${i + 1}`, JCJH_ZLID: guid, JCJH_XH: no.toUpperCase(), JCJH_SL: 1, JCJH_ZT: '未完成' })))
       return { code: '200', msg: '' }
     }),
     action('/baas/cir/ite', 'mulBuildBizOrder', (p) => {

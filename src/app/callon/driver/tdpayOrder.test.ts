@@ -5,6 +5,8 @@ import { fakePayment } from '@/platform/device/payment'
 import { conditionText, MSG_NOT_SAVED } from '@/platform/data'
 import { MARKET_DEMO, marketOf } from '../../../../standin/central/routes/market'
 import { lostAnswer } from '../../../../standin/lostAnswers'
+import { setStrict } from '../../../../standin/strict'
+import { FakeSqlite, fakeSqlite, sqlitePort } from '@/platform/device/sqlite'
 import { balanceFen, billFilter } from '../common/marketRecords'
 import type TdPayOrder from './tdpayOrder'
 import {
@@ -521,5 +523,34 @@ describe('market records', () => {
     expect(conditionText([billFilter("T'D", 'EXP', 'DP')])).toBe("(fPrincipal = 'T''D' AND fBalanceType = 'EXP' AND fCategory = 'DP')")
     expect(balanceFen({ Income: 500, Cost: 120.5, Balance: 999 })).toBe(37950)
     expect(balanceFen(null)).toBeNull()
+  })
+})
+
+// The balance payment's paid state stored by the back end, its answer lost on the way back as a gateway's 502
+// (an answer under 200 with nothing in it is looked up at once, above), then the driver's next try: the bill
+// is read before anything is stored again.
+describe.each(['gateway502'] as const)('a paid state whose answer was lost (%s)', (form) => {
+  it.each(['same button', 'opened anew', 'reload'] as const)('then %s: stored once, paid once, said paid', async (next) => {
+    const app = createTestApp()
+    setStrict(true)
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    let page = await openPay(app, handed(app, 'PayPreDeclaration'))
+    choose(page, METHOD_BALANCE)
+    app.server.use(http.post('*/queryUserInExSummary', () => void app.central.cutAnswerNext('tqb/accountbill/savePayFreight', form), { once: true }))
+    await pay(app, page)
+    expect([storedBill(app, D.predeclarationBill)!.fStatus, app.ui.lastToast]).toEqual(['FP', MSG_RESULT_UNKNOWN])
+    const stored = saves(app).length
+    if (next !== 'same button') {
+      app.shell.unloadAll()
+      await app.settle()
+      if (next === 'reload') sqlitePort.set(new FakeSqlite(fakeSqlite().store))
+      page = await openPay(app, handed(app, 'PayPreDeclaration'))
+      choose(page, METHOD_BALANCE)
+    }
+    const told = app.ui.toasts.length
+    await pay(app, page)
+    expect([saves(app).length, storedBill(app, D.predeclarationBill)!.fStatus]).toEqual([stored, 'FP'])
+    // Found paid: said paid, never asked to pay again.
+    expect(app.ui.toastTexts.slice(told)).toEqual([next === 'same button' ? MSG_BALANCE_OK : MSG_PAID])
   })
 })

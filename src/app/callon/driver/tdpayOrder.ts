@@ -10,6 +10,7 @@ import { toFen } from '@/app/account/money'
 import { now } from '@/platform/timers'
 import { unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
 import { forgetMarketOutcome, keepMarketOutcome, marketOutcome } from '@/app/account/paidBills'
+import { lookUpPaidBill } from '@/app/callon/common/marketLookUps'
 import { marketNow, text } from '../common/market'
 import { PAID_RECORD, balanceFen, billFilter, createMarketSets, isPayAction, paidRecordTable, type MarketSets, type PayAction } from '../common/marketRecords'
 
@@ -283,8 +284,27 @@ export default class TdPayOrder extends BackParent {
   async btnPayConfirmClick(): Promise<void> {
     if (!this.action) return
     await this.ready
-    if (this.unsavedCode !== null) await this.saveOutcome(this.unsavedCode)
+    if (this.unsavedCode !== null) await this.saveAgain(this.unsavedCode)
     else await this.attempt()
+  }
+
+  /**
+   * The paid state whose save went unanswered: the bill is read first. Stored: done, nothing sent; still
+   * pending: stored now; unread: said unknown, nothing sent. A face-to-face choice sets the same values again.
+   */
+  private async saveAgain(code: number): Promise<void> {
+    const bill = this.bill
+    if (code === 0 || !bill || !this.sets.tlAccountBillData.lastOutcomeUnknown) return this.saveOutcome(code)
+    const verdict = await lookUpPaidBill({
+      kind: 'paidBill',
+      key: text(bill.fID),
+      details: { billID: text(bill.fID), recordID: text(this.record?.fID), created: bill === this.createdBill },
+      keptAt: 0,
+    })
+    if (verdict === 'absent') return this.saveOutcome(code)
+    if (verdict === 'unknown') return void ui().toast(MSG_RESULT_UNKNOWN, ERROR)
+    this.sets.tlAccountBillData.applyUpdates()
+    await this.outcomeStored(code)
   }
 
   /**
@@ -412,6 +432,11 @@ export default class TdPayOrder extends BackParent {
       else ui().toast((code === 3 ? MSG_BALANCE_NOT_CONFIRMED : MSG_RESULT_NOT_SAVED) + bills.lastError, ERROR)
       return
     }
+    await this.outcomeStored(code)
+  }
+
+  /** The paid state is on the back end: the kept outcome is forgotten, said, and handed to the owner. */
+  private async outcomeStored(code: number): Promise<void> {
     this.unsavedCode = null
     this.sets[PAID_RECORD[this.action as PayAction].set].applyUpdates()
     if (code !== 0 && this.bill) await forgetMarketOutcome(text(this.bill.fID))

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing'
-import { HttpResponse } from 'msw'
+import { delay, http, HttpResponse } from 'msw'
 import { MSG_SAVE_UNKNOWN } from '@/platform/data'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import { IN_YARD_CTN, IN_YARD_RECORD_ID, IN_YARD_SLOT, NGB_SLOT, NO_PLAN_CTN, PLAN_CTN, SHA_SLOT, TRUCK_CODE, TRUCK_NUMBER } from '../../../../standin/tenant/handlers/cirEntryPlanGateIn'
@@ -641,14 +641,31 @@ describe('the gate-in without entry plan', () => {
     // The module wrote the slot into the record on its side.
     tablesOf(app.tenant.state).put('CIRCONTS', [{ ...page.wtCtnData.toPlain([page.record!])[0], CIRCONTS_YardPosition: 'E02-03-04' }])
     app.tenant.answerNext('queryCIRCONTS', () => new Response('', { status: 500 }))
+    const told = app.ui.toasts.length
     await gateIn(app, page)
-    expect(app.ui.lastToast).toBe(MSG_GATE_IN_STILL_UNKNOWN)
+    // One outcome, one message: the failed read says nothing of its own.
+    expect(app.ui.toastTexts.slice(told)).toEqual([MSG_GATE_IN_STILL_UNKNOWN])
     expect(await kept()).toBeDefined()
     await gateIn(app, page)
     expect(sent(app, 'gateIn')).toHaveLength(1)
     expect(page.record?.CIRCONTS_YardPosition).toBe('E02-03-04')
     expect(page.messageDialg?.text).toBe('箱位：E02-03-04')
     expect(await kept()).toBeUndefined()
+  })
+
+  it('a lost gate-in whose yard-row read fails is said unknown in the page\'s words alone, and nothing is sent', async () => {
+    const { app, page } = await ready()
+    app.tenant.answerNext('gateIn', () => new Response('', { status: 504 }))
+    await gateIn(app, page)
+    // The slot query answers a moment later, as on a device: the failed read had its turn to speak meanwhile.
+    app.server.use(
+      http.post('*/queryJZXGL', () => new Response('', { status: 500 })),
+      http.post('*/getCtnPosition', async () => void (await delay(20))),
+    )
+    const told = app.ui.toasts.length
+    await gateIn(app, page)
+    expect(app.ui.toastTexts.slice(told)).toEqual([MSG_GATE_IN_STILL_UNKNOWN])
+    expect(sent(app, 'gateIn')).toHaveLength(1)
   })
 
   it('a slot whose record could not be stored is kept: on the page opened anew, 进场 stores it and sends no second gateIn', async () => {

@@ -578,7 +578,7 @@ export abstract class EntryPlanGateInPage extends CirCodeListParent {
     const check = this.wtCheckData
     check.clear()
     check.setFilter('filter1', openRecordOf(no))
-    const read = await check.refreshData()
+    const read = await check.refreshData({ quiet: true })
     const holding = read ? check.rows.find((r) => cell(r.CIRCONTS_YardPosition) !== '') : undefined
     if (holding) return { found: { loc: cell(holding.CIRCONTS_YardPosition), record: check.toPlain([holding])[0] } }
     return { read }

@@ -79,7 +79,8 @@ function timeOf(text: string): number | null {
 export async function newestYardRow(yard: TableDataSet, ctnNo: string): Promise<{ row: PlainRow | undefined } | null> {
   yard.clear()
   yard.setFilter('filterNo', 'JZXGL_JZXBH', '=', ctnNo)
-  if (!(await yard.refreshData())) return null
+  // A look-up's read: its failure says nothing of its own, the page says the gate-in is still unknown.
+  if (!(await yard.refreshData({ quiet: true }))) return null
   const rows = yard.toPlain(yard.rows)
   // Newest first, whatever order the server gave.
   rows.sort((a, b) => (timeOf(cell(b.JZXGL_JCRQ)) ?? 0) - (timeOf(cell(a.JZXGL_JCRQ)) ?? 0))

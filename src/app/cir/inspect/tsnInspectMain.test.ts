@@ -238,7 +238,7 @@ describe('tsn gate-in page', () => {
     await page.messageDialog1_3Yes()
     await app.settle()
     const texts = app.ui.dialogs.map((d) => d.message)
-    expect(texts.some((t) => t.startsWith('网络错误：') && t.includes('保存失败，是否重试？'))).toBe(true)
+    expect(texts.some((t) => t.startsWith('服务器异常，请联系客服！') && t.includes('保存失败，是否重试？'))).toBe(true)
     expect(texts).toContain('箱位：A01-02-03-3。是否打印小票？')
     expect(records(app)[0]).toMatchObject({ CIRCONTS_YardPosition: 'A01-02-03', CIRCONTS_OpFlag: 1 })
   })
@@ -270,6 +270,21 @@ describe('tsn gate-in page', () => {
     // Neither lost save reached the server: each retry, having looked the record up by its id, sends it as new.
     expect(sentAs).toEqual(['new', 'new', 'new'])
     expect(records(app)).toEqual([expect.objectContaining({ CIRCONTS_YardPosition: 'A01-02-03', CIRCONTS_OpFlag: 1 })])
+    expect(app.ui.dialogs.map((d) => d.message)).toContain('箱位：A01-02-03-3。是否打印小票？')
+  })
+
+  it('a slot save stored by the server whose answer was lost: 核对 reads the record first, finds the slot and saves nothing again', async () => {
+    const { app, page } = await openPage({ btnCheckAction: '1' })
+    setStrict(true)
+    await scanDemo(app, page)
+    let n = 0
+    // The checks' own save goes through; the slot's is carried out, then its answer is lost.
+    app.server.use(http.post('*/saveCIRCONTS', () => void (++n === 2 && app.tenant.cutAnswerNext('saveCIRCONTS'))))
+    app.ui.answerNext(true)
+    await page.messageDialog1_3Yes()
+    await app.settle()
+    expect(app.ui.dialogs.map((d) => d.message)).toContain(MSG_SAVE_UNKNOWN + '\n' + MSG_SAVE_CHECK_AGAIN)
+    expect([n, page.unsavedGateIn, records(app)[0]]).toEqual([2, null, expect.objectContaining({ CIRCONTS_YardPosition: 'A01-02-03', CIRCONTS_OpFlag: 1 })])
     expect(app.ui.dialogs.map((d) => d.message)).toContain('箱位：A01-02-03-3。是否打印小票？')
   })
 
@@ -402,8 +417,10 @@ describe('tsn gate-in page', () => {
       app.tenant.cutAnswerNext('getYardField')
       await gateIn(app, page)
       app.server.use(http.post('*/queryJZXGL', () => HttpResponse.error(), { once: true }), http.post('*/getCtnPosition', () => HttpResponse.error(), { once: true }))
+      const told = app.ui.toasts.length
       await gateIn(app, page)
-      expect(app.ui.toastTexts.at(-1)).toBe(MSG_CHECK_FAILED + '网络连接失败')
+      // One outcome, one message: the failed reads say nothing of their own.
+      expect(app.ui.toastTexts.slice(told)).toEqual([MSG_CHECK_FAILED + '网络连接失败'])
       expect(await kept()).toEqual([DEMO_CTN])
       app.tenant.answerNext('getYardField', { result: JSON.stringify({ head: { code: '1', message: '该箱已进场' }, body: {} }) })
       app.ui.answerNext(true)
@@ -501,7 +518,7 @@ describe('tsn gate-in page', () => {
     await page.btnLockCtnClick()
     // Whatever a refused save might have opened has come by now.
     await app.settle()
-    expect(app.ui.toastTexts.filter((t) => t.startsWith('网络错误：'))).toHaveLength(2)
+    expect(app.ui.toastTexts.filter((t) => t === '服务器异常，请联系客服！')).toHaveLength(2)
     expect(app.stackPaths).toEqual(['cir/inspect/tsnInspectMain'])
     app.server.resetHandlers()
     await page.btnTakeImgClick()

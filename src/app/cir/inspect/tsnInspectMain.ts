@@ -12,6 +12,7 @@ import { WAREHOUSE_TABLE_SERVICE, INSPECTION_SERVICE, TSN_SERVICE, TSNQV_SERVICE
 import { ControlGroupState, CirCodeListParent, createSysCodeData, NO_ROWS, refreshSysCode, sysCodeCondition, type SqlCondition } from '@/app/qwCommon/masterTmpl/cirParentBase'
 import { pointAtTenant } from '../common/codeSync'
 import { storedSetting } from '../common/setting'
+import { lookUpGatedInRecord } from './recordLookUps'
 import { answerHead, cell, emptyPlanValues, isOne, lettersOnly, madeDateMonthKey, madeDatePicked, madeDateYearKey, MSG_NETWORK, MSG_NO_PLAN, MSG_SERVER, MSG_WRONG_NO, newRecordDefaults, nowText, planLineFilter, planValuesOfLine, planValuesOfRecord, postModule, RECORD_COLUMNS, RECORD_TABLE, recordFromPlanLine, recordNumberValid, recordOfFlowFilter, recordOfNumberFilter, searchEntry, type MadeDateParts, type ModulePost, type PlanValues } from './inspectRecord'
 import {
   feePromptText,
@@ -664,13 +665,26 @@ export default class TsnInspectMain extends CirCodeListParent {
     const ctnNo = cell(row?.CIRCONTS_No)
     this.unsavedGateIn = { loc, ...(road !== undefined ? { road } : {}), ...(found ? { found } : {}) }
     await keepAnsweredGateIn(UNSURE_GATE_IN, ctnNo, { contid: cell(row?.CIRCONTS_guid), loc, ...(road !== undefined ? { road } : {}), at: cell(row?.CIRCONTS_GateInTime) })
+    let save = true
     for (;;) {
       // Under the waiting layer: a save that takes long is seen to be under way, not silence.
-      if (await this.blocking(() => this.storeRecord(), '保存中…')) break
+      if (save && (await this.blocking(() => this.storeRecord(), '保存中…'))) break
       // An outcome the look-up could not tell is said as unknown: the retry looks the record up before it goes.
-      const ask = this.wtCtnData.lastOutcomeUnknown ? MSG_SAVE_CHECK_AGAIN : MSG_SAVE_AGAIN
-      const again = await ui().confirm({ message: this.wtCtnData.failureSaid('网络错误：') + '\n' + ask, okText: this.wtCtnData.lastOutcomeUnknown ? '核对' : '重试' })
+      const unknown = this.wtCtnData.lastOutcomeUnknown
+      const ask = unknown ? MSG_SAVE_CHECK_AGAIN : MSG_SAVE_AGAIN
+      const again = await ui().confirm({ message: this.wtCtnData.failureSaid('网络错误：') + '\n' + ask, okText: unknown ? '核对' : '重试' })
       if (!again) return
+      save = true
+      // "核对": a stored record is read first (a new one is looked up by the save itself). It shows this
+      // save → done, nothing sent; it does not → saved again; unread → still unknown, asked again.
+      if (!unknown || !row || this.wtCtnData.getRowState(row) === 'new') continue
+      const values = this.$shell.values
+      const verdict = await this.blocking(() => lookUpGatedInRecord({ kind: 'gatedInRecord', key: ctnNo, keptAt: 0, details: { contid: cell(row.CIRCONTS_guid), loc, at: cell(row.CIRCONTS_GateInTime), host: values.get('wtClientSrvIp'), port: values.get('wtClientSrvPort') } }))
+      if (verdict === 'stored') {
+        this.wtCtnData.applyUpdates()
+        break
+      }
+      save = verdict === 'absent'
     }
     this.unsavedGateIn = null
     await gateInStored(UNSURE_GATE_IN, ctnNo)

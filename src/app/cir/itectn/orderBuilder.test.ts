@@ -4,7 +4,7 @@ import { createTestApp, type TestApp } from '@/testing'
 import { demoOrders } from '../../../../standin/tenant/handlers/cirEntryOrders'
 import { MSG_BUILD_STORED, MSG_SAVE_STORED, MSG_BUILD_UNKNOWN, MSG_DUPLICATE, MSG_NO_CTN, MSG_NO_SIZE, MSG_NO_TYPE, MSG_ONE_40, MSG_ORDER_STILL_UNKNOWN, MSG_SAVE_UNKNOWN, MSG_TWO_20, addRefusal, planLines } from './orderBuilder'
 import type OrderBuilder from './orderBuilder'
-import { LOST_FORMS } from '../../../../standin/lostAnswers'
+import { LOST_FORMS, lostAnswer } from '../../../../standin/lostAnswers'
 import { setStrict } from '../../../../standin/strict'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 
@@ -106,9 +106,12 @@ describe('entry-order builder', () => {
     expect([app.tenant.state.receivedBy(action).length, app.ui.toasts.at(-1)?.message, app.stackPaths.includes('cir/itectn/orderBuilder')]).toEqual([1, said, true])
     expect([page.saveLock, page.buildLock]).toEqual([false, false])
     // Tapped again while the order table cannot be read: nothing goes, and only that is said, never "失败".
-    app.server.use(http.post('*/queryJCZL', () => new HttpResponse(null, { status: 502 })))
+    app.server.use(http.post('*/queryJCZL', () => new HttpResponse(null, { status: 502 })), http.post('*/queryJCJH', () => new HttpResponse(null, { status: 502 })))
+    const told = app.ui.toasts.length
     await tap(page)
     await app.settle()
+    // One outcome, one message: the look-up's failed read says nothing of its own.
+    expect(app.ui.toastTexts.slice(told)).toEqual([MSG_ORDER_STILL_UNKNOWN])
     expect([app.tenant.state.receivedBy(action).length, app.ui.toasts.at(-1)?.message, page.saveLock, page.buildLock]).toEqual([1, MSG_ORDER_STILL_UNKNOWN, false, false])
   })
 
@@ -161,5 +164,36 @@ describe.each(LOST_FORMS)('an entry order whose answer is lost as %s', (form) =>
       await app.settle()
       expect([next, app.tenant.state.receivedBy(action).length, ordersOf(app), app.ui.toasts.at(-1)?.message]).toEqual([next, 1, orders + 1, found])
     }
+  })
+})
+
+// The answer lost before the order reached the module, and another clerk's order (of the same B/L, or
+// built of another container) listed before the next tap: that order is not this one, so the next tap
+// sends it, and the container gets its order.
+describe.each(['gateway502', 'emptyBody'] as const)('an entry order that never reached the module (%s)', (form) => {
+  const ITE = (name: string) => 'ITE_' + name
+  it.each([
+    ['save', 'mulBuildBizOrder', (p: OrderBuilder) => p.btnCmd1Click()],
+    ['build', 'buildBizOrder', (p: OrderBuilder) => p.btnGenIteEsdClick()],
+  ] as const)("the %s goes on the next tap, though another clerk's order came meanwhile", async (_, action, tap) => {
+    const { app, page } = await open({ wtAction: 'NEW' })
+    setStrict(true)
+    page.fields.JCZL_TDH = 'bl9'
+    page.fieldBlur('JCZL_TDH')
+    page.sizeTypeClick('40HC')
+    page.ctnNoInput = 'B1'
+    page.btnAddCtnClick()
+    app.tenant.answerNext(action, () => lostAnswer(form))
+    await tap(page)
+    await app.settle()
+    const tables = tablesOf(app.tenant.state)
+    tables.put(ITE('JCZL'), [{ JCZL_GUID: 'OTHER-CLERK-9D1E', JCZL_TDH: 'BL9', JCZL_EopStatus: '已申请', JCZL_JXYY: '回空', JCZL_EopDeviceType: 'Android' }])
+    tables.put(ITE('JCJH'), [{ JCJH_GUID: 'OTHER-CLERK-JH1', JCJH_ZLID: 'OTHER-CLERK-9D1E', JCJH_TDH: 'BL9', JCJH_XH: 'C7' }])
+    await tap(page)
+    await app.settle()
+    const ours = action === 'mulBuildBizOrder'
+      ? tables.rows(ITE('JCZL')).filter((r) => r.JCZL_GUID === page.orderKey)
+      : tables.rows(ITE('JCJH')).filter((r) => r.JCJH_XH === 'B1')
+    expect([app.tenant.state.receivedBy(action).length, ours.length, app.ui.toasts.at(-1)?.message]).toEqual([2, 1, '保存成功！'])
   })
 })

@@ -9,7 +9,7 @@ import { unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
 import { text } from '@/app/cir/payment/bankQrPay'
 import { rowValue } from './msgDetail'
 import type { LookUpVerdict, UnsureWrite } from '@/app/qwCommon/unsureWrites'
-import { appliedOrders, BUILD_KIND, lookUpBuiltOrder, lookUpSavedOrder, ordersListed, ordersOfBl, SAVE_KIND } from './orderLookUps'
+import { BUILD_KIND, linesBefore, lookUpBuiltOrder, lookUpSavedOrder, SAVE_KIND } from './orderLookUps'
 import { FIELD_ROWS, SHIPOWNER_PICKER, VESSEL_PICKER } from '@/app/cir/itectn/itectn'
 
 type Row = Record<string, unknown>
@@ -280,18 +280,19 @@ export default class OrderBuilder extends PageModel {
     const current = m.getCurrentRow()
     lines.newData({ defaultValues: planLines(this.ctnSizeTypeData.toPlain(), { guid: this.orderKey, tdh: text(current?.JCZL_TDH) }, new Date()) })
     const tdh = text(current?.JCZL_TDH)
-    // The road settles a kept save among the B/L's orders, and notes those listed before it goes.
+    // The road settles a kept save of this B/L by the order's own id.
     let earlier: LookUpVerdict | undefined
     const lookUp = async (w: UnsureWrite) => (earlier = await lookUpSavedOrder(w).catch(() => 'unknown' as const))
     const call = await tenantPost('ite', 'mulBuildBizOrder', {
       Operator: this.userName, YardNo: this.yardNo, DataMaster: m.toJson(), DataDetail: lines.toJson(), BizType: this.selectBizType,
-    }, undefined, { kind: SAVE_KIND, key: tdh, lookUp, details: { guid: this.orderKey, tdh }, before: () => ordersListed(ordersOfBl(tdh)), stillUnknown: MSG_ORDER_STILL_UNKNOWN })
+    }, undefined, { kind: SAVE_KIND, key: tdh, lookUp, details: { guid: this.orderKey, tdh }, stillUnknown: MSG_ORDER_STILL_UNKNOWN })
     if (!call.ok) {
       this.saveLock = false
       if (call.stored) {
         hint(MSG_SAVE_STORED, 3000, 'success')
         this.close()
-      } else hint(earlier === 'unknown' ? MSG_ORDER_STILL_UNKNOWN : call.unknown ? MSG_SAVE_UNKNOWN : MSG_FAILED, 3000)
+        // A look-up that could not tell was said by the road in the page's words (`stillUnknown`): once.
+      } else if (earlier !== 'unknown') hint(call.unknown ? MSG_SAVE_UNKNOWN : MSG_FAILED, 3000)
       return
     }
     if (codeIs200(call.answer)) {
@@ -312,18 +313,20 @@ export default class OrderBuilder extends PageModel {
       this.buildLock = false
       return
     }
-    const key = rows.map((r) => text(r.ctnno)).join('|')
-    // The road settles a kept build among the phone's applied orders, and notes those listed before it goes.
+    const ctns = rows.map((r) => text(r.ctnno))
+    const key = ctns.join('|')
+    // The road settles a kept build by its containers' plan lines, and notes those listed before it goes.
     let earlier: LookUpVerdict | undefined
     const lookUp = async (w: UnsureWrite) => (earlier = await lookUpBuiltOrder(w).catch(() => 'unknown' as const))
     const call = await tenantPost('ite', 'buildBizOrder', {
       Operator: this.userName, CtnNo1: text(rows[0].ctnno), CtnNo2: rows[1] ? text(rows[1].ctnno) : null, YardNo: this.yardNo, Fleet: '', BizType: this.selectBizType,
-    }, undefined, { kind: BUILD_KIND, key, lookUp, before: () => ordersListed(appliedOrders()), stillUnknown: MSG_ORDER_STILL_UNKNOWN })
+    }, undefined, { kind: BUILD_KIND, key, lookUp, details: { ctns }, before: () => linesBefore(ctns), stillUnknown: MSG_ORDER_STILL_UNKNOWN })
     // Found built: the button stays locked, as after an answer.
     if (!call.ok && call.stored) return void hint(MSG_BUILD_STORED, 3000, 'success')
     if (!call.ok) {
       this.buildLock = false
-      hint(earlier === 'unknown' ? MSG_ORDER_STILL_UNKNOWN : call.unknown ? MSG_BUILD_UNKNOWN : call.error, 3000)
+      // A look-up that could not tell was said by the road in the page's words (`stillUnknown`): once.
+      if (earlier !== 'unknown') hint(call.unknown ? MSG_BUILD_UNKNOWN : call.error, 3000)
       return
     }
     if (codeIs200(call.answer)) hint(MSG_SAVED, 1000, 'success')

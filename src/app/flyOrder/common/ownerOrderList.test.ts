@@ -1,4 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { FakeSqlite, fakeSqlite, sqlitePort } from '@/platform/device/sqlite'
+import { lookUpBy } from '@/app/qwCommon/lookUps'
+import { LOOK_UPS as CENTRAL_LOOK_UPS, MSG_RELEASE_STORED, MSG_RELEASE_UNKNOWN } from '@/app/qwCommon/centralLookUps'
+import { setStrict } from '../../../../standin/strict'
 import { createTestApp } from '@/testing'
 import { fail, ok, table } from '../../../../standin/answer'
 import { spotBook } from '../../../../standin/central/actions/SpotOrders'
@@ -125,5 +130,53 @@ describe("the owner's three order lists", () => {
         return swipe.kept
       }),
     ).toEqual(drags.map(([, kept]) => kept))
+  })
+})
+
+// The publish of a saved order: its look-up in the owner's lists (ours, the saved FO-DEMO-0001; a look-alike,
+// another order of his already published), then the answer cut after the server published it.
+describe('a publish whose answer was lost', () => {
+  it.each([
+    ['holds this order published', (b: ReturnType<typeof spotBook>) => void (b.orders[0].status = 2), 'stored'],
+    ['holds another order published, this one still saved', () => undefined, 'absent'],
+    ['fails its list read', 'fails' as const, 'unknown'],
+  ] as const)('releasedSpotOrder at a server that %s', async (_name, arrange, verdict) => {
+    const { app } = await openList('saved')
+    const b = spotBook(app.central.state)
+    expect([b.orders[0].flyorderguid, b.orders[0].status, b.orders.some((o) => o.status === 2)]).toEqual(['FO-DEMO-0001', 1, true])
+    if (arrange === 'fails') app.server.use(http.post('*/Flyorder/OwnerFlyOrderList', () => new HttpResponse(null, { status: 502 })))
+    else arrange(b)
+    const mark = app.ui.toasts.length
+    expect(await lookUpBy(CENTRAL_LOOK_UPS.releasedSpotOrder)({ kind: 'k', key: 'k', keptAt: 0, details: { guid: 'FO-DEMO-0001', from: 1 } })).toBe(verdict)
+    await app.settle()
+    expect(app.ui.toasts.slice(mark)).toEqual([])
+  })
+
+  it.each(['same button', 'opened anew', 'reload'] as const)('then %s: published once, said as the lists show it', async (next) => {
+    const opened = await openList('saved')
+    const app = opened.app
+    let page = opened.page
+    setStrict(true)
+    page.chooseClick(page.flyOrderData.rows[0])
+    app.central.state.cutAnswerNext('Flyorder/ReleaseFlyOrder', 'gateway502')
+    // On the same page the list's reading again fails once: the order stays ticked, as the issue met it.
+    if (next === 'same button') app.server.use(http.post('*/Flyorder/OwnerFlyOrderList', () => new HttpResponse(null, { status: 502 }), { once: true }))
+    await page.actionClick()
+    await app.settle()
+    expect([spotBook(app.central.state).orders[0].status, toastTexts(app)]).toEqual([2, expect.arrayContaining([MSG_RELEASE_UNKNOWN])])
+    if (next !== 'same button') {
+      app.shell.unloadAll()
+      await app.settle()
+      if (next === 'reload') sqlitePort.set(new FakeSqlite(fakeSqlite().store))
+      page = (await app.open(LISTS.saved, { data: { operator: 'new' } }))!.model as OwnerOrderList
+      await app.settle()
+      // The saved list no longer shows it.
+      expect(page.flyOrderData.rows.map((r) => r.flyorderguid)).not.toContain('FO-DEMO-0001')
+    } else expect(page.flyOrderData.rows.find((r) => r.fChoose === '1')?.flyorderguid).toBe('FO-DEMO-0001')
+    const told = app.ui.toasts.length
+    await page.actionClick()
+    await app.settle()
+    expect([sentOf(app, 'ReleaseFlyOrder').length, app.ui.dialogs.filter((d) => d.kind === 'confirm').length]).toEqual([1, 0])
+    expect(toastTexts(app).slice(told)).toEqual([next === 'same button' ? MSG_RELEASE_STORED : '请选择订单！'])
   })
 })

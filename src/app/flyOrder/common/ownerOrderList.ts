@@ -1,7 +1,9 @@
 import { PageModel, WindowDialog, type PageContext } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
-import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { obtainData, outcomeNotKnown } from '@/app/qwCommon/requestWrapper'
+import type { UnsureDeclared } from '@/app/qwCommon/unsureWrites'
+import { lookUpReleased, MSG_RELEASE_STILL_UNKNOWN, MSG_RELEASE_STORED, MSG_RELEASE_UNKNOWN, RELEASE_KIND } from '@/app/qwCommon/centralLookUps'
 import { parseDate } from '@/app/qwCommon/dateFormat'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { chooseOnly, chosenCount, chosenRow, closeLater, MSG_CHOOSE_ORDER, oneRow, PAGE_SIZE, showLoading, SwipeRows, text } from './spotOrder'
@@ -166,15 +168,27 @@ export class OwnerOrderList extends PageModel {
       ui().toast(MSG_DEADLINE_PASSED)
       return false
     }
+    const guid = text(row.flyorderguid)
+    // A publish whose answer was lost is settled by the published list before it goes again; a pause sets
+    // the same state of the same order again, which stores nothing new.
+    const declared: UnsureDeclared =
+      k.action === RELEASE_KIND ? { key: guid, lookUp: lookUpReleased, details: { guid, from: k.type }, stillUnknown: MSG_RELEASE_STILL_UNKNOWN } : { harmless: true }
     const layer = k.loadingLayer ? showLoading() : null
+    let stored = false
     try {
-      await obtainData(FLYORDER_SERVICE, k.action, oneRow({ flyorderguid: text(row.flyorderguid) }, 'releaseData'))
-    } catch {
+      stored = !!(await obtainData(FLYORDER_SERVICE, k.action, oneRow({ flyorderguid: guid }, 'releaseData'), declared)).stored
+    } catch (failure) {
       if (layer) closeLater(layer)
+      // The list is read again, so that it shows the order where the server has it.
+      if (k.action === RELEASE_KIND && outcomeNotKnown(failure)) {
+        ui().toast(MSG_RELEASE_UNKNOWN)
+        void this.reload()
+      }
       return false
     }
     if (layer) closeLater(layer)
-    if (k.doneMessage) ui().toast(k.doneMessage)
+    if (stored) ui().toast(MSG_RELEASE_STORED)
+    else if (k.doneMessage) ui().toast(k.doneMessage)
     void this.reload()
     return true
   }

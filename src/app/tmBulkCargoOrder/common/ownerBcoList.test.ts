@@ -134,6 +134,23 @@ describe("the owner's bulk-cargo order lists", () => {
     })
   })
 
+  it('a publish whose answer was lost, the order then gone from every list (abandoned elsewhere): not said published, nothing sent', async () => {
+    const { app, page } = await openList('saved')
+    setStrict(true)
+    page.chooseClick(page.tmBCOData.rows.find((r) => r.tmorderguid === BCO_DEMO.saved)!)
+    app.server.use(http.post('*/baas/vnt/OnlinetmflyorderServer/ReleaseOnLineTmFlyorder', () => HttpResponse.error(), { once: true }))
+    app.central.answerNext(`OnlinetmflyorderServer/${LIST_ACTION}`, new HttpResponse('', { status: 504 }))
+    await page.actionClick()
+    await app.settle()
+    const b = bcoBook(app.central.state)
+    b.orders.splice(b.orders.findIndex((o) => o.tmorderguid === BCO_DEMO.saved), 1)
+    const sent = sentOf(app, 'ReleaseOnLineTmFlyorder').length
+    await page.actionClick()
+    await app.settle()
+    const u = BCO_LISTS.saved.action.unsure
+    expect([toastTexts(app).at(-1), sentOf(app, 'ReleaseOnLineTmFlyorder').length]).toEqual([u.stillUnknown, sent])
+  })
+
   it('ticking one order and then another leaves only the second chosen; the action goes to it', async () => {
     const { app, page } = await openList('released')
     app.central.answerNext(`OnlinetmflyorderServer/${LIST_ACTION}`, ok(table([{ tmorderguid: 'A' }, { tmorderguid: 'B' }])))

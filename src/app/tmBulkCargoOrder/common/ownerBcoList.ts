@@ -8,6 +8,7 @@ import { TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { BCO_CHANGED, BCO_PAGES, BCO_SERVER, countOf, MSG_CHOOSE_ORDER, ORDER_COLUMNS, rowForm, text, underLoading } from './bulkCargo'
 import { SwipeDelete } from './swipeDelete'
 import { ORDER_CANCELLED_EVENT } from '@/app/qwCommon/appEvents'
+import { lookUpMovedBulkOrder, type BcoListRequest } from './bcoLookUps'
 
 export const ABANDON_QUESTION = '确定放弃该订单吗？'
 
@@ -24,6 +25,8 @@ export interface ListAction {
   disableWhileSending: boolean
   /** How an action whose answer was lost is kept and settled, on a list the action takes the order off. */
   unsure?: UnsureAction
+  /** The list the action moves the order to: where its look-up finds it done. */
+  movesTo?: 'saved' | 'released' | 'suspended'
 }
 
 /** An action of a list whose answer may be lost: kept in `unsureWrites` by the order's id until the list tells. */
@@ -77,6 +80,7 @@ export const BCO_LISTS = {
     action: {
       name: 'ReleaseOnLineTmFlyorder', label: '发布', tableName: 'paramsData', done: '发布成功', waitText: '发布中…', loadingLayer: true, disableWhileSending: true,
       unsure: unsure('bcoPublish', '订单是否已发布', '该订单已发布'),
+      movesTo: 'released',
     },
     events: [BCO_CHANGED],
     endOnEmptyFirst: false,
@@ -92,6 +96,7 @@ export const BCO_LISTS = {
     action: {
       name: 'SuspensionOnLineTmFlyorder', label: '中止', tableName: 'releaseData', done: '中止成功', waitText: '中止发布中…', loadingLayer: true, disableWhileSending: false,
       unsure: unsure('bcoSuspend', '订单是否已中止', '该订单已中止'),
+      movesTo: 'suspended',
     },
     countColumn: 'occupiedcarcount',
     events: [BCO_CHANGED, ORDER_CANCELLED_EVENT],
@@ -108,6 +113,7 @@ export const BCO_LISTS = {
     action: {
       name: 'ReleaseOnLineTmFlyorder', label: '重新发布', done: '发布成功', waitText: '发布中…', loadingLayer: false, disableWhileSending: false,
       unsure: unsure('bcoPublishAgain', '订单是否已重新发布', '该订单已重新发布'),
+      movesTo: 'released',
     },
     countColumn: 'usecount',
     events: [BCO_CHANGED],
@@ -231,12 +237,15 @@ export class OwnerBcoList extends PageModel {
   }
 
   /**
-   * Whether the action on an order was carried out, by this list on the server: the order still on it
-   * has not been acted on ('absent'); the list ended without it, it has ('stored').
+   * Whether the action on an order was carried out: the order in the list the action moves it to → done;
+   * still on this list → not done; on neither → can't tell.
    */
-  private async actedOn(id: string): Promise<'stored' | 'absent' | 'unknown'> {
-    const found = await this.pager.find((r) => text(r.tmorderguid) === id)
-    return found === undefined ? 'unknown' : found ? 'absent' : 'stored'
+  private actedOn(id: string): Promise<LookUpVerdict> {
+    const request = (k: BcoListKind): BcoListRequest => ({ params: { ...k.params }, firstTableName: k.firstTableName, nextTableName: k.nextTableName })
+    const target = this.kind.action.movesTo
+    if (!target) return Promise.resolve('unknown')
+    const to = BCO_LISTS[target]
+    return lookUpMovedBulkOrder({ kind: 'movedBulkOrder', key: id, keptAt: 0, details: { guid: id, to: request(to), from: request(this.kind) } })
   }
 
   /**

@@ -10,6 +10,7 @@ import { config } from '@/platform/config'
 import { MSG_CHECK_BY_HAND, PHOTO_UPLOAD_KINDS, photoFormFields, photoUploadKind } from '@/app/qwCommon/photoUpload'
 import { transportState } from '../../../../standin/central/transport'
 import type DrvDetail from './drvDetail'
+import { MSG_COMPLETE_UNKNOWN } from './driverLookUps'
 import { MSG_BAD_CTN, MSG_NO_TYPE, UPLOAD_KIND } from './drvDetail'
 import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
 
@@ -142,10 +143,10 @@ describe('the driver task detail', () => {
     expect(app.ui.lastToast).toBe(valid ? '保存成功！' : MSG_BAD_CTN)
   })
 
-  it.each<[string, string, (m: DrvDetail) => Promise<void>]>([
-    ['UpdateContInfo', '保存中…', (m) => m.btnInfo02C1FunctionBar1R1C1Click()],
-    ['CompleteTaskText', '提交中…', (m) => m.messageDialog1_1OK()],
-  ])('%s whose answer is lost waits under "%s", then says the outcome is unknown; the page and the numbers stay, nothing goes again', async (action, waiting, tap) => {
+  it.each<[string, string, (m: DrvDetail) => Promise<void>, string]>([
+    ['UpdateContInfo', '保存中…', (m) => m.btnInfo02C1FunctionBar1R1C1Click(), MSG_CHANGE_UNKNOWN],
+    ['CompleteTaskText', '提交中…', (m) => m.messageDialog1_1OK(), MSG_COMPLETE_UNKNOWN],
+  ])('%s whose answer is lost waits under "%s", then says the outcome is unknown; the page and the numbers stay, nothing goes again', async (action, waiting, tap, unknown) => {
     const { app, model } = await openTask()
     model.setField('contno', 'CSQU3054383')
     app.central.cutAnswerNext(`Tmdriver/${action}`)
@@ -153,7 +154,7 @@ describe('the driver task detail', () => {
     await tap(model)
     await app.settle()
     expect(app.ui.loadings.slice(layers).map((l) => [l.options.text, l.closed])).toEqual([[waiting, true]])
-    expect(app.ui.toastTexts.at(-1)).toBe(MSG_CHANGE_UNKNOWN)
+    expect(app.ui.toastTexts.at(-1)).toBe(unknown)
     expect(app.central.state.received.filter((r) => r.action === action)).toHaveLength(1)
     expect([app.stackPaths.at(-1), model.task?.contno]).toEqual(['tsm/driver/drvDetail', 'CSQU3054383'])
   })

@@ -21,10 +21,12 @@ import {
   type CaptureParams,
   type ViewMode,
 } from '@/app/qwCommon/masterTmpl/js/uiUtils'
-import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { obtainData, outcomeNotKnown } from '@/app/qwCommon/requestWrapper'
+import { COMPLETE_KIND, lookUpCompleted, MSG_COMPLETE_STILL_UNKNOWN, MSG_COMPLETE_STORED, MSG_COMPLETE_UNKNOWN } from './driverLookUps'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { verifyContainerNo } from '@/app/qwCommon/containerUtils'
 import { config } from '@/platform/config'
+import { text } from '@/app/qwCommon/values'
 import { ContainerPhotos } from '../common/containerPhotos'
 import { FLEET_DRIVER_SERVICE } from '@/app/qwCommon/centralServices'
 import { isWaitingPhoto, releasedText, releaseHeldPhotos, TYPED_CONTAINER_PHOTO_KIND, type PhotoRow } from '@/app/qwCommon/photoUpload'
@@ -237,7 +239,8 @@ export default class DrvDetail extends VntTmplInfoList {
       ui().toast(invalid.message)
       return Promise.resolve()
     }
-    return withLoading(() => obtainData(FLEET_DRIVER_SERVICE, 'UpdateContInfo', rowsToTable(d.toPlain())), { text: '保存中…' }).then(
+    // The numbers set again store nothing new: a repeat is harmless.
+    return withLoading(() => obtainData(FLEET_DRIVER_SERVICE, 'UpdateContInfo', rowsToTable(d.toPlain()), { harmless: true }), { text: '保存中…' }).then(
       (result) => {
         d.applyUpdates()
         ui().toast(typeof result.msg === 'string' && result.msg ? result.msg : MSG_SAVED)
@@ -255,12 +258,17 @@ export default class DrvDetail extends VntTmplInfoList {
 
   messageDialog1_1OK(): Promise<void> {
     this.showComplete = false
-    return withLoading(() => obtainData(FLEET_DRIVER_SERVICE, 'CompleteTaskText', rowsToTable(this.lcDriverTaskData.toPlain())), { text: '提交中…' }).then(
+    // A completion whose answer was lost is settled by the task's line in the task lists before it goes again.
+    const contguid = text(this.task?.contguid)
+    const declared = { kind: COMPLETE_KIND, key: contguid, lookUp: lookUpCompleted, details: { contguid }, stillUnknown: MSG_COMPLETE_STILL_UNKNOWN }
+    return withLoading(() => obtainData(FLEET_DRIVER_SERVICE, 'CompleteTaskText', rowsToTable(this.lcDriverTaskData.toPlain()), declared), { text: '提交中…' }).then(
       (result) => {
-        ui().toast(typeof result.msg === 'string' && result.msg ? result.msg : MSG_DONE)
+        ui().toast(result.stored ? MSG_COMPLETE_STORED : typeof result.msg === 'string' && result.msg ? result.msg : MSG_DONE)
         later(COMPLETE_AFTER_MS, () => void this.showPage('tsm/driver/drvMain', { tlAction: 'TaskFinished' }, { onShown: () => this.close() }))
       },
-      () => undefined,
+      (failure: unknown) => {
+        if (outcomeNotKnown(failure)) ui().toast(MSG_COMPLETE_UNKNOWN)
+      },
     )
   }
 

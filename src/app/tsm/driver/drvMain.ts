@@ -5,7 +5,10 @@ import { cancel, later, now } from '@/platform/timers'
 import { DATE_TIME_PATTERN, formatDate } from '@/app/qwCommon/dateFormat'
 import { dialler } from '@/platform/device/dialler'
 import { VntTmplInfoList } from '@/app/qwCommon/masterTmpl/vntTmplInfoList'
-import { uiData } from '@/app/qwCommon/masterTmpl/js/uiData'
+import { invokeWith, uiData } from '@/app/qwCommon/masterTmpl/js/uiData'
+import { obtainData, outcomeNotKnown, type RequestResult } from '@/app/qwCommon/requestWrapper'
+import type { UnsureDeclared } from '@/app/qwCommon/unsureWrites'
+import { ACCEPT_KIND, lookUpAccepted, lookUpStarted, MSG_ACCEPT_STILL_UNKNOWN, MSG_ACCEPT_STORED, MSG_ACCEPT_UNKNOWN, MSG_START_STILL_UNKNOWN, MSG_START_STORED, MSG_START_UNKNOWN, START_KIND } from './driverLookUps'
 import { withSendDates } from '../common/dates'
 import { LongPress } from '../common/longPress'
 import { filled } from '@/app/qwCommon/values'
@@ -189,11 +192,34 @@ export default class DrvMain extends VntTmplInfoList {
 
   private send(action: string, type: number): Promise<void> {
     const rows = this.lcParamData.toPlain().map((r) => ({ fID: r.fID, dispatchguid: r.dispatchguid, type }))
-    return uiData.invoke.call(this, { path: FLEET_DRIVER_SERVICE, name: action, paramsdata: rowsToTable(rows) }, (result) => {
-      ui().toast(typeof result.msg === 'string' && result.msg ? result.msg : MSG_DONE)
-      this.endSelection()
-      this.reloadSoon()
-    })
+    // An acceptance whose answer was lost is settled by the dispatches' own rows before it goes again.
+    const guids = rows.map((r) => String(r.dispatchguid ?? '')).sort()
+    const declared: UnsureDeclared | undefined =
+      action === ACCEPT_KIND ? { key: guids.join(','), lookUp: lookUpAccepted, details: { guids }, stillUnknown: MSG_ACCEPT_STILL_UNKNOWN } : undefined
+    return this.invokeStep(action, rowsToTable(rows), declared, { unknown: MSG_ACCEPT_UNKNOWN, stored: MSG_ACCEPT_STORED }, () => this.endSelection())
+  }
+
+  /**
+   * A task step sent under the list's layer. Done (or found done by its look-up): said, and the list read
+   * again; an answer lost: said, and the list read again, so that it shows the server's state.
+   */
+  private invokeStep(action: string, paramsdata: ReturnType<typeof rowsToTable>, declared: UnsureDeclared | undefined, words: { unknown: string; stored: string }, done: () => void): Promise<void> {
+    const send = (path: string, name: string, table: ReturnType<typeof rowsToTable>): Promise<RequestResult> => obtainData(path, name, table, declared)
+    return invokeWith(
+      this,
+      { path: FLEET_DRIVER_SERVICE, name: action, paramsdata },
+      (result) => {
+        ui().toast(result.stored ? words.stored : typeof result.msg === 'string' && result.msg ? result.msg : MSG_DONE)
+        done()
+        this.reloadSoon()
+      },
+      (failure) => {
+        if (!declared || !outcomeNotKnown(failure)) return
+        ui().toast(words.unknown)
+        this.reloadSoon()
+      },
+      send,
+    )
   }
 
   btnCmd1Click(): Promise<void> {
@@ -232,12 +258,12 @@ export default class DrvMain extends VntTmplInfoList {
     if (!this.canStart(row)) return Promise.resolve()
     const guid = row.dispatchguid
     const paramsdata = rowsToTable([{ fID: guid, dispatchguid: guid, datetime: !filled(row.implementtime) ? '' : row.implementtime }])
-    return uiData.invoke.call(this, { path: FLEET_DRIVER_SERVICE, name: 'Addimplement', paramsdata }, (result) => {
-      ui().toast(typeof result.msg === 'string' && result.msg ? result.msg : MSG_DONE)
+    // A start whose answer was lost is settled by the dispatch's own rows before it goes again.
+    const declared: UnsureDeclared = { kind: START_KIND, key: String(guid ?? ''), lookUp: lookUpStarted, details: { guid }, stillUnknown: MSG_START_STILL_UNKNOWN }
+    return this.invokeStep('Addimplement', paramsdata, declared, { unknown: MSG_START_UNKNOWN, stored: MSG_START_STORED }, () => {
       // The rows show the start at once (the time of the tap); the reload brings the service's own.
       const at = formatDate(now(), DATE_TIME_PATTERN)
       for (const r of this.lcDriverTaskData.rows) if (r.dispatchguid === guid && !filled(r.implementtime)) this.lcDriverTaskData.setValue('implementtime', at, r)
-      this.reloadSoon()
     })
   }
 
