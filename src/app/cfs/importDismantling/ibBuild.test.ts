@@ -113,7 +113,7 @@ describe('pending lines', () => {
     page.addBtnClick()
     app.tenant.answerNext('saveCFSZXD', new HttpResponse('down', { status: 400 }))
     await page.inWareBtnClick()
-    expect(app.ui.lastToast).toBe('提交失败!')
+    expect(app.ui.lastToast).toBe('提交失败!服务器异常，请联系客服！')
     expect(fakeMedia().played).toEqual([])
     expect(page.pendingData.rows).toHaveLength(1)
     expect(page.cfszxdData.isChanged()).toBe(false)
@@ -144,7 +144,7 @@ describe('pending lines', () => {
     app.ui.answerNext(true)
     await page.backBtnClick()
     await app.settle()
-    expect(app.ui.lastToast).toBe('提交失败!')
+    expect(app.ui.lastToast).toBe('提交失败!服务器异常，请联系客服！')
     expect(app.shell.stack.at(-1)?.path).toBe(PAGE)
     expect(page.pendingData.rows).toHaveLength(1)
 

@@ -82,7 +82,7 @@ describe('on-site fee lines', () => {
     app.server.use(http.post('*/saveHSSF', () => HttpResponse.json({ error: 'down' }, { status: 400 })))
     app.ui.answerNext(true)
     expect(await page.btnCmd2Click()).toBe(false)
-    expect(app.ui.dialogs.at(-1)?.message).toMatch(/^网络错误：/)
+    expect(app.ui.dialogs.at(-1)?.message).toBe('服务器异常，请联系客服！')
     app.server.resetHandlers()
     expect(await page.btnCmd2Click()).toBe(true)
     expect(stored(app)[0].HSSF_YSJE).toBe(30)

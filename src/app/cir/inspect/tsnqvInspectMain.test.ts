@@ -147,7 +147,7 @@ describe('single-client gate-in page', () => {
     app.tenant.answerNext('saveCIRCONTS', new HttpResponse('down', { status: 400 }))
     await page.btnGateInClick()
     await app.settle()
-    expect(app.ui.dialogs.some((d) => String(d.message).startsWith('网络错误：'))).toBe(true)
+    expect(app.ui.dialogs.some((d) => String(d.message).startsWith('服务器异常，请联系客服！'))).toBe(true)
     expect(page.messageDialg).toBeNull()
     await page.btnSaveAgainClick()
     await app.settle()
@@ -225,7 +225,7 @@ describe('single-client gate-in page', () => {
   it.each<[string, () => Response, string]>([
     ['a head refusal', () => HttpResponse.json({ head: { code: '1', message: '记录已被他人修改' } }), '记录已被他人修改'],
     ['a state "0" with its message', () => HttpResponse.json({ state: '0', msg: '保存失败：箱号重复' }), '保存失败：箱号重复'],
-    ['an error status', () => new HttpResponse('down', { status: 400 }), '网络错误：服务器异常，请稍候再试！'],
+    ['a refusal under an error status', () => new HttpResponse('down', { status: 400 }), '服务器异常，请联系客服！'],
     ['a gateway that lost the answer', () => new HttpResponse(null, { status: 502 }), MSG_SAVE_UNKNOWN],
     ['no answer at all', () => HttpResponse.error(), MSG_SAVE_UNKNOWN],
   ])('a gate-in save answered with %s is told in its own words and stores nothing', async (_name, answer, said) => {
