@@ -276,12 +276,14 @@ describe('start-up roads', () => {
       expect(storedRecord(app)).toBeNull()
     })
 
-    it('with the real main frame: its reads, which meet the session being ended, show no failure', async () => {
+    it('with the real main frame: nothing but the log-out goes on the session being ended, and no failure shows', async () => {
       const app = createTestApp({ registries: false })
       app.storage.setItem('vntUser', JSON.stringify(storedUser({ rememberMe: false })))
-      withLiveSession(app)
+      const session = withLiveSession(app)
       await start(app)
-      expect(app.central.state.received.map((r) => r.action)).toContain('LoginOut')
+      const received = app.central.state.received
+      expect(received.map((r) => r.action)).toEqual(expect.arrayContaining(['LoginOut', 'CheckHasLogin', 'GetUserAppMenu']))
+      expect(received.filter((r) => r.sessionId === session.id).map((r) => r.action)).toEqual(['LoginOut'])
       expect(app.ui.toastTexts).toEqual([])
     })
 
