@@ -255,6 +255,56 @@ describe('a submit whose answer was lost', () => {
     expect([app.ui.lastToast, stored(app).length]).toEqual(['提交成功!', 1])
   })
 
+  describe('while a save waits for its answer', () => {
+    /** The next save is held on its way, then the stand-in stores it and answers. */
+    function holdSave(app: TestApp) {
+      let arrived!: () => void
+      let release!: () => void
+      const came = new Promise<void>((r) => (arrived = r))
+      const held = new Promise<void>((r) => (release = r))
+      app.server.use(http.post('*/baas/cfs/cfsservice/saveCFSZXD', async () => void (arrived(), await held), { once: true }))
+      return { came, release }
+    }
+
+    it('its line is shown once, as pending, and neither 删 nor 清空 takes it; stored, it is one saved line', async () => {
+      const { app, page } = await openEntry()
+      fillLine(page)
+      page.addBtnClick()
+      const save = holdSave(app)
+      const submit = page.inWareBtnClick()
+      await save.came
+      const [line] = page.pendingData.rows
+      expect([page.pendingData.rows.length, page.savedRows.length, page.isSending(line), page.clearable]).toEqual([1, 0, true, false])
+      page.td4Click({ row: line })
+      page.clearBtnClick()
+      expect(page.pendingData.rows).toHaveLength(1)
+      save.release()
+      await submit
+      await app.settle()
+      expect([app.ui.lastToast, page.pendingData.rows.length, page.unsureLines.length, page.savedRows.length, stored(app).length]).toEqual(['提交成功!', 0, 0, 1, 1])
+    })
+
+    it('a line added meanwhile stays pending, deletable, and goes with the next 提交', async () => {
+      const { app, page } = await openEntry()
+      fillLine(page)
+      page.addBtnClick()
+      const save = holdSave(app)
+      const submit = page.inWareBtnClick()
+      await save.came
+      fillLine(page, { kwInput: '04', jsInput: '5' })
+      page.addBtnClick()
+      const added = page.pendingData.rows.find((r) => r.CFSZXD_KW === 'A1,04')!
+      expect([page.isSending(added), page.clearable]).toEqual([false, true])
+      save.release()
+      await submit
+      await app.settle()
+      expect(page.pendingData.rows.map((r) => r.CFSZXD_KW)).toEqual(['A1,04'])
+      await page.inWareBtnClick()
+      await app.settle()
+      expect(stored(app).map((r) => r.CFSZXD_KW).sort()).toEqual(['A1,03', 'A1,04'])
+    })
+  })
+
   // A gateway's answer under 200 in the service's place, the line stored or never received: looked up at once,
   // "提交成功!" only when the warehouse lists it; not listed, said so with the line pending again, stored once after.
   it.each((['emptyBody', 'emptyObject', 'jsonNull'] as const).flatMap((form) => [true, false].map((stored) => [form, stored] as const)))(
