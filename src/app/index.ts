@@ -4,6 +4,7 @@ import { START_URL_PARAM } from '@/platform/startAddress'
 import { cookies } from '@/platform/device/cookies'
 import { device } from '@/platform/device/device'
 import { network } from '@/platform/device/network'
+import { MSG_OFFLINE } from '@/app/qwCommon/networkWords'
 import { push } from '@/platform/device/push'
 import { localStorageStore } from '@/platform/device/storage'
 import { credentials, REMEMBERED_PASSWORD } from '@/platform/device/credentials'
@@ -34,7 +35,7 @@ interface BackKeyTakeOver {
 }
 
 export const OPEN_ID_KEY = 'vntOpenID'
-export const MSG_OFFLINE = '网络连接断开,请检查网络连接!'
+export { MSG_OFFLINE }
 export const WECHAT_TITLE = 'Vantoro'
 const SESSION_COOKIE = 'PHPSESSID'
 
