@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/testing'
+import { holdRequest } from '@/testing/heldAnswer'
 import { fakeMedia } from '@/platform/device/media'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import { DEMO_BOX_ENTRY, DEMO_PLAN } from '../../../../standin/tenant/handlers/unpacking'
@@ -256,46 +257,37 @@ describe('a submit whose answer was lost', () => {
   })
 
   describe('while a save waits for its answer', () => {
-    /** The next save is held on its way, then the stand-in stores it and answers. */
-    function holdSave(app: TestApp) {
-      let arrived!: () => void
-      let release!: () => void
-      const came = new Promise<void>((r) => (arrived = r))
-      const held = new Promise<void>((r) => (release = r))
-      app.server.use(http.post('*/baas/cfs/cfsservice/saveCFSZXD', async () => void (arrived(), await held), { once: true }))
-      return { came, release }
-    }
-
-    it('its line is shown once, as pending, and neither 删 nor 清空 takes it; stored, it is one saved line', async () => {
+    /** A line's 提交 whose save is held on its way (then the stand-in stores it and answers) once it arrived. */
+    async function submitHeld() {
       const { app, page } = await openEntry()
       fillLine(page)
       page.addBtnClick()
-      const save = holdSave(app)
+      const save = holdRequest(app, 'saveCFSZXD')
       const submit = page.inWareBtnClick()
-      await save.came
+      await save.arrived
+      return { app, page, release: save.release, submit }
+    }
+
+    it('its line is shown once, as pending, and neither 删 nor 清空 takes it; stored, it is one saved line', async () => {
+      const { app, page, release, submit } = await submitHeld()
       const [line] = page.pendingData.rows
       expect([page.pendingData.rows.length, page.savedRows.length, page.isSending(line), page.clearable]).toEqual([1, 0, true, false])
       page.td4Click({ row: line })
       page.clearBtnClick()
       expect(page.pendingData.rows).toHaveLength(1)
-      save.release()
+      release()
       await submit
       await app.settle()
       expect([app.ui.lastToast, page.pendingData.rows.length, page.unsureLines.length, page.savedRows.length, stored(app).length]).toEqual(['提交成功!', 0, 0, 1, 1])
     })
 
     it('a line added meanwhile stays pending, deletable, and goes with the next 提交', async () => {
-      const { app, page } = await openEntry()
-      fillLine(page)
-      page.addBtnClick()
-      const save = holdSave(app)
-      const submit = page.inWareBtnClick()
-      await save.came
+      const { app, page, release, submit } = await submitHeld()
       fillLine(page, { kwInput: '04', jsInput: '5' })
       page.addBtnClick()
       const added = page.pendingData.rows.find((r) => r.CFSZXD_KW === 'A1,04')!
       expect([page.isSending(added), page.clearable]).toEqual([false, true])
-      save.release()
+      release()
       await submit
       await app.settle()
       expect(page.pendingData.rows.map((r) => r.CFSZXD_KW)).toEqual(['A1,04'])
