@@ -71,7 +71,7 @@ export const DEV_SHELL_PORTS: readonly StandIn[] = [
   // A number tapped is kept; the app stays where it is.
   standIn(diallerPort, () => new DevShellDialler()),
   // The app-version plug-in answers the installed version, as on a phone.
-  // standIn(appUtilsPort, () => new DevShellAppUtils()),
+  standIn(appUtilsPort, () => new DevShellAppUtils()),
   // The log-in page lists the stand-in's demo users.
   standIn(demoAccountsPort, () => devShellDemoAccounts()),
 ]

@@ -15,7 +15,7 @@ export function readCentral(path: string, action: string, params: RequestParams)
   const read = obtainData(path, action, params)
   return read.catch((failure: unknown) => {
     // Counted from the answer: a hint the page showed while the read was out explains nothing.
-    if (!leftToPage(failure)) sayUnlessSaid(answerMark(read, sent), MSG_TRY_LATER)
+    if (!leftToPage(failure)) sayUnlessSaid(answerMark(read, sent), unreachable(failure) && deviceOffline() ? MSG_OFFLINE : MSG_TRY_LATER)
     throw failure
   })
 }
