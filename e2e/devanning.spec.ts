@@ -184,17 +184,17 @@ test('a double tap on 确认 with a fast answer saves the line once: its second 
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'cfs/importDismantling/confirmCfszxd')
   const line = pageOf(page, 'cfs/importDismantling/confirmCfszxd').locator('[data-row="line"]').first()
   const confirmButton = line.getByRole('button', { name: '确认' })
+  const saves = async () => (await control(page, { op: 'tenantReceived', action: 'saveCFSZXD' })) as unknown[]
+  const before = (await saves()).length
   await confirmButton.click()
   await expect(line).toContainText('已确认:3')
   // The second touch of the double tap lands on a line the server shows confirmed.
   await confirmButton.click({ force: true })
   await expect(confirmButton).toBeDisabled()
-  // A +1 after it: had the second touch sent a save, the +1 would meet it under way and send nothing.
+  // A +1 after it, whose outcome the step waits for: a save the second touch sent would have gone before it.
   await line.getByRole('button', { name: '+1' }).click()
   await expect(line).toContainText('已确认:4')
-  const saves = (await control(page, { op: 'tenantReceived', action: 'saveCFSZXD' })) as { params: { tables: { rows: { CFSZXD_MT?: { value: unknown } }[] }[] } }[]
-  // The confirmation's saves (the file's tally entries save lines without a count).
-  const counts = saves.map((s) => s.params.tables[0].rows[0].CFSZXD_MT?.value).filter((mt) => mt !== undefined && mt !== null)
-  expect(counts).toEqual([3, 4])
+  // The 确认 and the +1: nothing more.
+  expect((await saves()).length - before).toBe(2)
   expect(problems).toEqual([])
 })
