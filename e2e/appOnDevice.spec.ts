@@ -45,6 +45,9 @@ test('a second start without network opens the app from the device, and a page n
   // The app, not the browser's page for no network: its home tab, from what the device holds.
   await expect(topPage(page)).toHaveAttribute('data-page', 'main')
   await expect(page.getByText('我的应用')).toBeVisible()
+  // Its reads get no answer: said in the network's words, not as a fault of the server.
+  await expect(page.locator('.van-toast', { hasText: '网络连接断开,请检查网络连接!' })).toBeVisible()
+  await expect(page.getByText('服务器异常，请稍候再试！')).toHaveCount(0)
   // A page whose code this phone never fetched comes from the device as well.
   await page.getByText('设置', { exact: true }).click()
   await expect(topPage(page)).toHaveAttribute('data-page', 'common/setting')

@@ -172,3 +172,29 @@ for (const readable of [true, false]) {
     expect(problems).toEqual([])
   })
 }
+
+test('a double tap on 确认 with a fast answer saves the line once: its second touch, landing once the line shows confirmed, sends nothing', async ({ page, problems }) => {
+  await start(page)
+  await openFromMenu(page, '仓库', '进口拆箱')
+  const plans = pageOf(page, PLANS)
+  await plans.getByRole('radio', { name: '箱号' }).click()
+  await plans.getByPlaceholder('提单号/箱号').fill('MSKU')
+  await plans.getByRole('button', { name: '查询' }).click()
+  await pageOf(page, BOXES).getByRole('button', { name: '理货' }).click()
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'cfs/importDismantling/confirmCfszxd')
+  const line = pageOf(page, 'cfs/importDismantling/confirmCfszxd').locator('[data-row="line"]').first()
+  const confirmButton = line.getByRole('button', { name: '确认' })
+  const saves = async () => (await control(page, { op: 'tenantReceived', action: 'saveCFSZXD' })) as unknown[]
+  const before = (await saves()).length
+  await confirmButton.click()
+  await expect(line).toContainText('已确认:3')
+  // The second touch of the double tap lands on a line the server shows confirmed.
+  await confirmButton.click({ force: true })
+  await expect(confirmButton).toBeDisabled()
+  // A +1 after it, whose outcome the step waits for: a save the second touch sent would have gone before it.
+  await line.getByRole('button', { name: '+1' }).click()
+  await expect(line).toContainText('已确认:4')
+  // The 确认 and the +1: nothing more.
+  expect((await saves()).length - before).toBe(2)
+  expect(problems).toEqual([])
+})

@@ -123,6 +123,22 @@ export async function keepSignedIn(page: Page, record: StoredUserRecord): Promis
  * page has given way to the user's start page.
  */
 export async function logInThroughForm(page: Page, loginid: string, password = 'demo123'): Promise<void> {
+  // A sign-in logs no warning either (a missing plug-in of the phone shell, a failed start-up read).
+  const warnings: string[] = []
+  const onConsole = (m: { type(): string; text(): string }) => {
+    // The browser tests block the service worker (playwright.config.ts): the tool's own words, not the app's.
+    if (m.type() === 'warning' && !m.text().startsWith('Service Worker registration blocked by Playwright')) warnings.push(m.text())
+  }
+  page.on('console', onConsole)
+  try {
+    await logIn(page, loginid, password)
+  } finally {
+    page.off('console', onConsole)
+  }
+  expect(warnings, `console warnings during the sign-in of ${loginid}`).toEqual([])
+}
+
+async function logIn(page: Page, loginid: string, password: string): Promise<void> {
   await page.goto('/')
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'login/login', { timeout: 15_000 })
   const login = page.locator('section.app-page[data-page-path="login/login"]:visible')

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures'
+import { test, expect, control, logInThroughForm } from './fixtures'
 import { openTab, pageSection, tap } from './menus'
 
 const USER = { loginid: '13800000001', password: 'demo123' }
@@ -49,5 +49,20 @@ test('a person logs in through the form, lands on the role\'s module menu and lo
   // The signed-out log-in page offers an empty form.
   await expect(login.getByRole('textbox', { name: '密码' })).toHaveValue('')
   expect(consoleTexts.join('\n')).not.toContain(USER.password)
+  expect(problems).toEqual([])
+})
+
+test('a reload after a log-in without 记住密码 ends the session, and nothing else goes on it', async ({ page, problems }) => {
+  await logInThroughForm(page, USER.loginid, USER.password)
+  const session = await page.evaluate(() => localStorage.getItem('vntSessionID'))
+  expect(session).toBeTruthy()
+  const received = async () => (await control(page, { op: 'received' })) as { action: string; sessionId?: string }[]
+  const before = (await received()).length
+  await page.reload()
+  // The main frame's reads come after the log-out.
+  await expect.poll(async () => (await received()).slice(before).map((r) => r.action)).toEqual(expect.arrayContaining(['LoginOut', 'CheckHasLogin', 'GetUserAppMenu']))
+  await page.waitForLoadState('networkidle')
+  const onSession = (await received()).slice(before).filter((r) => r.sessionId === session)
+  expect(onSession.map((r) => r.action)).toEqual(['LoginOut'])
   expect(problems).toEqual([])
 })

@@ -252,13 +252,16 @@ describe('start-up roads', () => {
       // Hold the log-out's answer back (then let the stand-in answer it).
       let release!: () => void
       const held = new Promise<void>((r) => (release = r))
-      app.server.use(http.post('*/baas/vnt/Common/LoginOut', async () => void (await held)))
-      await app.open('index')
-      // The main frame does not wait for the log-out's answer.
-      await vi.waitFor(() => expect(app.stackPaths).toEqual(['index', 'main']))
-      expect(storedRecord(app)).not.toBeNull()
+      let asked = false
+      app.server.use(http.post('*/baas/vnt/Common/LoginOut', async () => void ((asked = true), await held)))
+      const opened = app.open('index')
+      // The main frame waits for the log-out's answer: its reads go after the session ended.
+      await vi.waitFor(() => expect(asked).toBe(true))
+      expect([app.stackPaths, storedRecord(app)]).toEqual([['index'], expect.anything()])
       release()
+      await opened
       await app.settle()
+      expect(app.stackPaths).toEqual(['index', 'main'])
       const sent = app.central.state.received.find((r) => r.action === 'LoginOut')!
       expect(sent).toMatchObject({ service: 'Common', params: '', sessionId: session.id })
       expect(app.central.state.session(session.id)).toBeUndefined()
@@ -276,12 +279,14 @@ describe('start-up roads', () => {
       expect(storedRecord(app)).toBeNull()
     })
 
-    it('with the real main frame: its reads, which meet the session being ended, show no failure', async () => {
+    it('with the real main frame: nothing but the log-out goes on the session being ended, and no failure shows', async () => {
       const app = createTestApp({ registries: false })
       app.storage.setItem('vntUser', JSON.stringify(storedUser({ rememberMe: false })))
-      withLiveSession(app)
+      const session = withLiveSession(app)
       await start(app)
-      expect(app.central.state.received.map((r) => r.action)).toContain('LoginOut')
+      const received = app.central.state.received
+      expect(received.map((r) => r.action)).toEqual(expect.arrayContaining(['LoginOut', 'CheckHasLogin', 'GetUserAppMenu']))
+      expect(received.filter((r) => r.sessionId === session.id).map((r) => r.action)).toEqual(['LoginOut'])
       expect(app.ui.toastTexts).toEqual([])
     })
 

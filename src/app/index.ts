@@ -4,6 +4,7 @@ import { START_URL_PARAM } from '@/platform/startAddress'
 import { cookies } from '@/platform/device/cookies'
 import { device } from '@/platform/device/device'
 import { network } from '@/platform/device/network'
+import { MSG_OFFLINE } from '@/app/qwCommon/networkWords'
 import { push } from '@/platform/device/push'
 import { localStorageStore } from '@/platform/device/storage'
 import { credentials, REMEMBERED_PASSWORD } from '@/platform/device/credentials'
@@ -34,7 +35,7 @@ interface BackKeyTakeOver {
 }
 
 export const OPEN_ID_KEY = 'vntOpenID'
-export const MSG_OFFLINE = '网络连接断开,请检查网络连接!'
+export { MSG_OFFLINE }
 export const WECHAT_TITLE = 'Vantoro'
 const SESSION_COOKIE = 'PHPSESSID'
 
@@ -130,10 +131,8 @@ export default class StartPage extends PageModel {
 
     const user = readUserRecord()
     if (user && !isRemembered(user)) {
-      // The main frame does not wait for the log-out; its reads, sent after it, meet the session ended.
-      this.logOutForgottenUser(user)
-      this.switchMainPage()
-      return
+      // The main frame comes once the log-out has ended, so none of its reads goes on the session ended.
+      return this.logOutForgottenUser(user).then(() => this.switchMainPage())
     }
     if (user) this.restoreUser(user)
     // Signed in or not, the frame and its home tab ask the same reads first: they go out now, and
@@ -274,11 +273,14 @@ export default class StartPage extends PageModel {
     }, logFailure('start page: push registration failed'))
   }
 
-  /** End the server session of a stored user who did not ask to be remembered; a failure leaves the record for the next start. */
-  logOutForgottenUser(user: StoredUser): void {
+  /**
+   * End the server session of a stored user who did not ask to be remembered; a failure leaves the
+   * record for the next start. Settles on either outcome.
+   */
+  logOutForgottenUser(user: StoredUser): Promise<void> {
     // Positions reported in the background belong to the user who is leaving.
     void loadPositionReport().then((m) => m.stopReporting(), logFailure('start page: the position report cannot be stopped'))
-    obtainData(COMMON_SERVICE, 'LoginOut', '', SIGN_OUT).then(
+    return obtainData(COMMON_SERVICE, 'LoginOut', '', SIGN_OUT).then(
       () => {
         if (push().available) void loadPush().then(({ PUSH_SEQUENCE, removePushAddress }) => removePushAddress(PUSH_SEQUENCE.forgottenStart, String(user.orgID ?? '')), logFailure('start page: push address removal failed'))
         localStorageStore().removeItem(USER_KEY)

@@ -15,7 +15,9 @@ import { warehouseStandin, SPEECH_TOKEN } from '../../standin/tenant/handlers/wa
 import { MSG_NO_SCAN_TASK } from '../../standin/central/actions/Flyorder'
 import type IndexModelPage from './indexModel'
 import { speechTokenOf } from './indexModel'
-import { FALLBACK_TITLE, NO_FUNCTION_TEXT } from './qwCommon/menuLoad'
+import { FALLBACK_TITLE, LOAD_FAILED_TEXT, NO_FUNCTION_TEXT } from './qwCommon/menuLoad'
+import { MSG_OFFLINE } from './qwCommon/networkWords'
+import { networkPort, type FakeNetwork } from '@/platform/device/network'
 
 class StubPage extends PageModel {}
 
@@ -285,6 +287,21 @@ describe('indexModel: the rights list', () => {
     await app.settle()
     expect([page.menuLoad.failed, page.isWriting('reloadClick')]).toEqual([false, false])
     expect(names(page)).toEqual(expect.arrayContaining(['仓库设置', '按板收货', '扫码收货', '进仓收货']))
+  })
+
+  // Opened on a device without network (an offline start): the start and the menu say so in the network's words.
+  it.each([
+    ['offline', false, MSG_OFFLINE],
+    ['online, the server out of reach', true, LOAD_FAILED_TEXT],
+  ])('no connection, the device %s: the menu and the toast say', async (_name, online, said) => {
+    const { app, page } = await openMenu({ type: '2', title: '仓库' }, {
+      prepare: (a) => {
+        if (!online) (networkPort.get() as FakeNetwork).goOffline()
+        a.server.use(http.post('*/baas/vnt/Common/CheckHasLogin', () => HttpResponse.error(), { once: true }))
+      },
+    })
+    expect([page.menuLoad.failed, page.menuLoad.failedText]).toEqual([true, said])
+    await vi.waitFor(() => expect(app.ui.toastTexts).toEqual([online ? '服务器异常，请稍候再试！' : MSG_OFFLINE]))
   })
 
   it('an answer that is not JSON fails the load as well; a menu opened without a title gets one', async () => {

@@ -6,6 +6,8 @@ import { scanner } from '@/platform/device/scanner'
 import { push } from '@/platform/device/push'
 import { dial, dialler } from '@/platform/device/dialler'
 import type { DevShellDialler } from '@/platform/devshell/dialler'
+import { appUtils } from '@/platform/device/appUtils'
+import { DEV_SHELL_APP_VERSION } from '@/platform/devshell/appUtils'
 import { installDevShell } from './devShell'
 
 // No document here: the ports' stand-ins without their panels.
@@ -23,6 +25,19 @@ describe('where the app believes it runs', () => {
     // The device-ready notice comes, at once or just after start-up.
     await new Promise<void>((resolve) => d.onReady(resolve))
     expect(d.ready).toBe(true)
+  })
+})
+
+describe('the app version in the development shell', () => {
+  it.each([
+    ['the development shell answers it, as the phone shell does', 'devshell' as const, true],
+    ['the plain browser has no plug-in for it', 'browser' as const, false],
+  ])('%s', async (_name, mode, answers) => {
+    setPlatformMode(mode)
+    const version = appUtils().appVersion()
+    if (answers) await expect(version).resolves.toBe(DEV_SHELL_APP_VERSION)
+    else await expect(version).rejects.toThrow()
+    expect(appUtils().hasAppVersion).toBe(answers)
   })
 })
 

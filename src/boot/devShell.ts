@@ -9,6 +9,7 @@ import { pushPort } from '@/platform/device/push'
 import { geolocationPort } from '@/platform/device/geolocation'
 import { backgroundLocationPort } from '@/platform/device/backgroundLocation'
 import { diallerPort } from '@/platform/device/dialler'
+import { appUtilsPort } from '@/platform/device/appUtils'
 import { demoAccountsPort } from '@/platform/demoAccounts'
 import { DevShellDevice } from '@/platform/devshell/device'
 import { DevShellScanner } from '@/platform/devshell/scanner'
@@ -19,6 +20,7 @@ import { DevShellPush, installPushPanel } from '@/platform/devshell/push'
 import { DevShellGeolocation, installLocationPanel } from '@/platform/devshell/location'
 import { DevShellBackgroundLocation } from '@/platform/devshell/backgroundLocation'
 import { DevShellDialler } from '@/platform/devshell/dialler'
+import { DevShellAppUtils } from '@/platform/devshell/appUtils'
 import { devShellDemoAccounts } from './demoAccounts'
 
 /**
@@ -68,6 +70,8 @@ export const DEV_SHELL_PORTS: readonly StandIn[] = [
   standIn(backgroundLocationPort, () => new DevShellBackgroundLocation()),
   // A number tapped is kept; the app stays where it is.
   standIn(diallerPort, () => new DevShellDialler()),
+  // The app-version plug-in answers the installed version, as on a phone.
+  standIn(appUtilsPort, () => new DevShellAppUtils()),
   // The log-in page lists the stand-in's demo users.
   standIn(demoAccountsPort, () => devShellDemoAccounts()),
 ]

@@ -3,6 +3,8 @@ import { http, HttpResponse } from 'msw'
 import { createTestApp } from '@/testing'
 import { ui } from '@/platform/ui'
 import { readCentral } from './centralRead'
+import { networkPort, type FakeNetwork } from '@/platform/device/network'
+import { MSG_OFFLINE } from './networkWords'
 
 const GENERIC = '服务器异常，请稍候再试！'
 /** The caller's turn with the outcome is over once the task that settled it has run out. */
@@ -23,6 +25,19 @@ describe('a central read sent straight through the wrapper', () => {
     await readCentral('/vnt/Test', 'read', '').catch(onFailure ?? (() => undefined))
     await callerHadItsTurn()
     expect(app.ui.toastTexts).toEqual(said)
+  })
+
+  // An offline start: the read gets no answer on a device without network; the network's words, not a server fault.
+  it.each([
+    ['offline', false, MSG_OFFLINE],
+    ['online, the server out of reach', true, GENERIC],
+  ])('no connection, the device %s', async (_name, online, said) => {
+    const app = createTestApp()
+    if (!online) (networkPort.get() as FakeNetwork).goOffline()
+    app.server.use(http.post('*/baas/vnt/Common/CheckHasLogin', () => HttpResponse.error()))
+    await readCentral('/vnt/Common', 'CheckHasLogin', '').catch(() => undefined)
+    await callerHadItsTurn()
+    expect(app.ui.toastTexts).toEqual([said])
   })
 
   it('a hint shown while the read is out does not count as its explanation', async () => {

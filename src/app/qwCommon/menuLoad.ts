@@ -1,4 +1,5 @@
 import type { TitleBar } from '@/platform/ui'
+import { deviceOffline, MSG_OFFLINE } from './networkWords'
 
 /** Said in the page when a module menu's rights could not be read, with the way to load them again. */
 export const LOAD_FAILED_TEXT = '数据加载失败，请下拉刷新或点击重新加载'
@@ -19,6 +20,8 @@ export const NO_FUNCTION_TEXT = '暂无开通的功能'
 export class MenuLoad {
   /** The last load got no answer that could be read. */
   failed = false
+  /** What the failed load says: `LOAD_FAILED_TEXT`, or the network's words on a device without network. */
+  failedText = LOAD_FAILED_TEXT
   /** What the page says in place of rows; empty while it has rows or its load failed. */
   emptyText = ''
 
@@ -45,6 +48,7 @@ export class MenuLoad {
   /** No answer could be read: the page says so and offers to load again. */
   notRead(): void {
     this.failed = true
+    this.failedText = deviceOffline() ? MSG_OFFLINE : LOAD_FAILED_TEXT
     this.emptyText = ''
     this.keepTitle()
   }

@@ -223,6 +223,11 @@ export interface UnsureDeclared {
    * can tell a record it made from one that was there already. A read that fails keeps null.
    */
   before?: () => Promise<unknown>
+  /**
+   * The page says a lost answer's outcome itself, after a look-up of its own (the lines read again at
+   * once): the road keeps the write and says nothing, so one outcome is told once.
+   */
+  saysOutcome?: boolean
   /** The page's words when the look-up of a kept write found no answer (else `lookUpFailedText`). */
   stillUnknown?: string
   /**

@@ -153,7 +153,7 @@ function postOnce(url: string, action: string, params: WarehouseParams, unsure?:
       throw result
     }
     return keepLost(action, unsure).then(() => {
-      sayUnlessSaid(mark, MSG_CHANGE_UNKNOWN)
+      if (!unsure?.saysOutcome) sayUnlessSaid(mark, MSG_CHANGE_UNKNOWN)
       throw result
     })
   }
@@ -275,7 +275,7 @@ function getOnce(url: string, params: WarehouseParams, unsure?: UnsureDeclared):
       throw result
     }
     return keepLost(action, unsure).then(() => {
-      sayUnlessSaid(mark, MSG_CHANGE_UNKNOWN)
+      if (!unsure?.saysOutcome) sayUnlessSaid(mark, MSG_CHANGE_UNKNOWN)
       throw result
     })
   }

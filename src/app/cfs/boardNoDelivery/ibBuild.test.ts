@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { isReactive } from 'vue'
-import { http, HttpResponse } from 'msw'
+import { delay, http, HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/testing'
 import { fakeMedia } from '@/platform/device/media'
 import { fakeScanner } from '@/platform/device/scanner'
@@ -385,8 +385,11 @@ describe('saving a pallet', () => {
       fillPallet(page)
       const id = page.lineId
       app.tenant.cutAnswerNext('inWareWithDelivery')
+      // The lines' answer takes as long as on a phone's network (then the stand-in answers).
+      app.server.use(http.get(/\/cargoDetailList/, () => delay(150), { once: true }))
       await save(app, page)
-      expect(app.ui.toastTexts.at(-1)).toBe(MSG_SAVED)
+      // One outcome, one message: the road says nothing of its own while the page looks the line up.
+      expect(app.ui.toastTexts).toEqual([MSG_SAVED])
       expect([page.saved, page.lineId === id]).toEqual([true, false])
       expect(storedLines(app)).toHaveLength(1)
       expect(await unsureWrite(UNSURE_LINE, SERIAL)).toBeUndefined()

@@ -16,7 +16,7 @@ import { blank } from '@/app/cfs/common/typedChecks'
 import { num } from '@/app/qwCommon/values'
 import { ALBUM_MAX, DAMAGE_ITEMS } from '@/app/cfs/boardNoDelivery/receiving'
 import { CARGO_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
-import { unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
+import { MSG_CHANGE_UNKNOWN, unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
 import { forgetUnsure, settleUnsure, unsureWrite, type LookUpVerdict, type UnsureDeclared, type UnsureWrite } from '@/app/qwCommon/unsureWrites'
 
 /**
@@ -513,7 +513,7 @@ export default class IbBuildPage extends ReceivingEntryPage {
     const kept = { lineId: this.lineId, bh: text(params.CFSJCMX_BH), line: { ...this.line }, sizes: this.sizeData.toPlain(this.sizeData.rows), volume: this.volumeChecked, measured: text(this.measureJS) }
     // The kept line found is this one, said saved; another line found lets this one go.
     const lookUp = (w: UnsureWrite) => this.lineEntered(w).then((v): LookUpVerdict => (v === 'stored' && text(w.details.lineId) !== kept.lineId ? 'absent' : v))
-    const unsure: UnsureDeclared = { kind: UNSURE_LINE, key: serial, lookUp, details: kept, stillUnknown: lineUnsureText(kept.bh) }
+    const unsure: UnsureDeclared = { kind: UNSURE_LINE, key: serial, lookUp, details: kept, stillUnknown: lineUnsureText(kept.bh), saysOutcome: true }
     const result = await this.request('inWareWithDelivery', params, unsure).then(
       (r) => r,
       // The bridge has said why the request failed (the road, a kept line still not known); the typed values stay.
@@ -525,9 +525,10 @@ export default class IbBuildPage extends ReceivingEntryPage {
       else this.savedBadly(result)
       return
     }
-    // Kept by the road; the entered lines read again before anything shows: found, it was saved.
+    // Kept by the road, which says nothing of it; the entered lines read again before anything shows:
+    // found, it was saved; else its outcome is unknown, said once here.
     const w: UnsureWrite = { kind: UNSURE_LINE, key: serial, details: kept, keptAt: Date.now() }
-    if ((await this.lineEntered(w)) !== 'stored') return
+    if ((await this.lineEntered(w)) !== 'stored') return void ui().toast(MSG_CHANGE_UNKNOWN)
     await forgetUnsure(UNSURE_LINE, serial)
     this.savedWell(label)
   }

@@ -102,9 +102,19 @@ export default class DevannedConfirmationPage extends WarehousePhotoPage {
     d.setValue('CFSZXD_checkerTime', rowTime(), row)
   }
 
+  /**
+   * The line stands confirmed on the server (its confirmed pieces are its instruction): 确认 has nothing
+   * left to do, so the second touch of a double tap that lands after the first one's save and reload
+   * ended sends no second save.
+   */
+  isConfirmed(row: DataRow): boolean {
+    const mt = text(row.CFSZXD_MT)
+    return mt !== '' && Number(mt) === (Number(row.CFSZXD_JS) || 0)
+  }
+
   confirmBtnClick(event: { row?: DataRow | null } | DataRow | null | undefined): Promise<boolean> {
     const row = rowOf(event)
-    if (!row) return Promise.resolve(false)
+    if (!row || this.isConfirmed(row)) return Promise.resolve(false)
     this.cfszxdData.setValue('CFSZXD_MT', row.CFSZXD_JS, row)
     this.confirmed(row)
     return this.store()

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/testing'
+import { holdRequest } from '@/testing/heldAnswer'
 import { fakeMedia } from '@/platform/device/media'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import { DEMO_BOX_ENTRY, DEMO_PLAN } from '../../../../standin/tenant/handlers/unpacking'
@@ -253,6 +254,47 @@ describe('a submit whose answer was lost', () => {
     await page.inWareBtnClick()
     await app.settle()
     expect([app.ui.lastToast, stored(app).length]).toEqual(['提交成功!', 1])
+  })
+
+  describe('while a save waits for its answer', () => {
+    /** A line's 提交 whose save is held on its way (then the stand-in stores it and answers) once it arrived. */
+    async function submitHeld() {
+      const { app, page } = await openEntry()
+      fillLine(page)
+      page.addBtnClick()
+      const save = holdRequest(app, 'saveCFSZXD')
+      const submit = page.inWareBtnClick()
+      await save.arrived
+      return { app, page, release: save.release, submit }
+    }
+
+    it('its line is shown once, as pending, and neither 删 nor 清空 takes it; stored, it is one saved line', async () => {
+      const { app, page, release, submit } = await submitHeld()
+      const [line] = page.pendingData.rows
+      expect([page.pendingData.rows.length, page.savedRows.length, page.isSending(line), page.clearable]).toEqual([1, 0, true, false])
+      page.td4Click({ row: line })
+      page.clearBtnClick()
+      expect(page.pendingData.rows).toHaveLength(1)
+      release()
+      await submit
+      await app.settle()
+      expect([app.ui.lastToast, page.pendingData.rows.length, page.unsureLines.length, page.savedRows.length, stored(app).length]).toEqual(['提交成功!', 0, 0, 1, 1])
+    })
+
+    it('a line added meanwhile stays pending, deletable, and goes with the next 提交', async () => {
+      const { app, page, release, submit } = await submitHeld()
+      fillLine(page, { kwInput: '04', jsInput: '5' })
+      page.addBtnClick()
+      const added = page.pendingData.rows.find((r) => r.CFSZXD_KW === 'A1,04')!
+      expect([page.isSending(added), page.clearable]).toEqual([false, true])
+      release()
+      await submit
+      await app.settle()
+      expect(page.pendingData.rows.map((r) => r.CFSZXD_KW)).toEqual(['A1,04'])
+      await page.inWareBtnClick()
+      await app.settle()
+      expect(stored(app).map((r) => r.CFSZXD_KW).sort()).toEqual(['A1,03', 'A1,04'])
+    })
   })
 
   // A gateway's answer under 200 in the service's place, the line stored or never received: looked up at once,

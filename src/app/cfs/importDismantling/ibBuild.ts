@@ -101,6 +101,11 @@ export default class ImportTallyEntryPage extends BackParent {
   private deletePicRow: DataRow | null = null
   /** The saved-line id each pending line went out under: a retry sends the same line, never a second one. */
   private readonly savedIds = new WeakMap<object, string>()
+  /**
+   * The saved-line ids of the pending lines whose save is under way: shown once (as pending, not also
+   * among the saved lines) and not deletable until the save's outcome is settled.
+   */
+  readonly sending = new Set<string>()
   /** The last "提交成功!": when it was shown and the popup layer's count then. */
   private submitted: { at: number; mark: number } | null = null
 
@@ -256,9 +261,19 @@ export default class ImportTallyEntryPage extends BackParent {
     this.controlGroup4 = true
   }
 
+  /** A pending line whose save is under way: it stays until that save's outcome is known. */
+  isSending(row: DataRow): boolean {
+    return this.sending.has(this.savedIdOf(row))
+  }
+
+  /** The saved lines as the server holds them: a line staged for a save under way shows as pending only. */
+  get savedRows(): DataRow[] {
+    return this.cfszxdData.rows.filter((r) => !this.sending.has(text(r.CFSZXD_GUID)))
+  }
+
   td4Click(event: { row?: DataRow | null } | DataRow | null | undefined): void {
     const row = rowOf(event)
-    if (row) {
+    if (row && !this.isSending(row)) {
       this.pendingData.deleteData(row)
       this.pendingData.applyUpdates()
     }
@@ -266,8 +281,17 @@ export default class ImportTallyEntryPage extends BackParent {
 
   btndeleteContClick = (event: { row?: DataRow | null } | DataRow | null | undefined) => this.td4Click(event)
 
+  /** Some pending line may be cleared: none, or one whose save is not under way. */
+  get clearable(): boolean {
+    return !this.pendingData.rows.length || this.pendingData.rows.some((p) => !this.isSending(p))
+  }
+
+  /** Clears the pending lines but those whose save is under way. */
   clearBtnClick(): void {
-    this.pendingData.clear()
+    const going = this.pendingData.rows.filter((p) => this.isSending(p))
+    if (!going.length) return this.pendingData.clear()
+    this.pendingData.deleteData(this.pendingData.rows.filter((p) => !this.isSending(p)))
+    this.pendingData.applyUpdates()
   }
 
   /** The saved-line id of a pending line: made when it first goes out, the same on every retry. */
@@ -328,7 +352,14 @@ export default class ImportTallyEntryPage extends BackParent {
     // server may hold from what is kept.
     const ids = new Set(staged.map((r) => text(r.CFSZXD_GUID)))
     const sent = this.pendingData.rows.filter((p) => ids.has(this.savedIdOf(p))).map((p) => ({ id: this.savedIdOf(p), line: this.pendingData.toPlain([p])[0] }))
-    if (await this.cfszxdData.saveData()) {
+    for (const id of ids) this.sending.add(id)
+    let saved: boolean
+    try {
+      saved = await this.cfszxdData.saveData()
+    } finally {
+      for (const id of ids) this.sending.delete(id)
+    }
+    if (saved) {
       this.dropPending(ids)
       return 'stored'
     }

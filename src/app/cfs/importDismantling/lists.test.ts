@@ -354,6 +354,26 @@ describe('the confirmation of pre-entered lines', () => {
     expect([sent(app, 'saveCFSZXD').length, writing, page.isWriting('lines')]).toEqual([1, true, false])
   })
 
+  it('a fast answer: the second touch of a double tap, landing after the save and reload ended, sends no second save', async () => {
+    const app = newApp()
+    const inst = await app.open(CONFIRM_PAGE, { taskRow: JSON.stringify({ ZXZLD_ZXDH: DEMO_BOX_CONFIRM }) })
+    await app.settle()
+    const page = inst!.model as DevannedConfirmationPage
+    await page.confirmBtnClick({ row: page.cfszxdData.rows[0] })
+    await app.settle()
+    const line = page.cfszxdData.rows[0]
+    expect([page.isWriting('lines'), page.isConfirmed(line)]).toEqual([false, true])
+    await page.confirmBtnClick({ row: line })
+    await app.settle()
+    expect(sent(app, 'saveCFSZXD')).toHaveLength(1)
+    // A line counted past its instruction can still be confirmed back to it.
+    await page.addBtnClick({ row: page.cfszxdData.rows[0] })
+    expect(page.isConfirmed(page.cfszxdData.rows[0])).toBe(false)
+    await page.confirmBtnClick({ row: page.cfszxdData.rows[0] })
+    const stored = tablesOf(app.tenant.state).rows('CFSZXD').find((r) => r.CFSZXD_ZXDH === DEMO_BOX_CONFIRM)!
+    expect([sent(app, 'saveCFSZXD').length, stored.CFSZXD_MT]).toEqual([3, 3])
+  })
+
   it('confirms a partly counted line at once', async () => {
     const app = newApp()
     tablesOf(app.tenant.state).rows('CFSZXD').find((r) => r.CFSZXD_ZXDH === DEMO_BOX_CONFIRM)!.CFSZXD_MT = 1

@@ -6,7 +6,7 @@ function absent(): Promise<never> {
 
 /** A plain browser: no plug-in and no version record; the shell version is read from the user agent. */
 export class BrowserAppUtils implements AppUtilsPort {
-  readonly hasAppVersion = false
+  readonly hasAppVersion: boolean = false
   readonly available = false
   readonly drawsUnderStatusBar = false
 
