@@ -110,7 +110,10 @@ export default class DevanningContainerListPage extends PageModel {
   qrCodeBtnClick(event: { row?: DataRow | null } | DataRow | null | undefined): Promise<unknown> {
     const row = rowOf(event)
     if (!row) return Promise.resolve(null)
-    return this.showPage(PHOTO_PAGE, { taksRowData: JSON.stringify(this.taskData.toPlain([row])[0]) })
+    // The photo page finishes the box too: its row carries the plan's number, by which the box list is read.
+    const boxRow = { CFSJCZL_ZLBH: this.zlbh, ...this.taskData.toPlain([row])[0] }
+    if (text(boxRow.CFSJCZL_ZLBH) === '') boxRow.CFSJCZL_ZLBH = this.zlbh
+    return this.showPage(PHOTO_PAGE, { taksRowData: JSON.stringify(boxRow) })
   }
 
   async finishBtnClick(event: { row?: DataRow | null } | DataRow | null | undefined): Promise<void> {
@@ -124,7 +127,8 @@ export default class DevanningContainerListPage extends PageModel {
     const zxdh = text(this.finishRow?.ZXZLD_ZXDH)
     if (zxdh === '') return ui().toast(MSG_NO_PARAMS)
     // A finish whose answer was lost reloads too: the list shows whether the box is done before any retry.
-    const box = { zxdh, zlbh: text(this.finishRow?.ZXZLD_ZXZLBH) || this.zlbh, xh: text(this.finishRow?.ZXZLD_XH) }
+    // Looked up in the plan's box list, which is read by the plan's number, never the box's packing-order number.
+    const box = { zxdh, zlbh: this.zlbh, xh: text(this.finishRow?.ZXZLD_XH) }
     if ((await finishUnpack(box)) !== 'failed') await this.loadList()
   }
 
