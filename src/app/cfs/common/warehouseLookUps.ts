@@ -33,6 +33,11 @@ async function postList(action: string, params: WarehouseParams): Promise<Wareho
 
 const names = (v: unknown): string[] => (Array.isArray(v) ? v.map(text).filter((n) => n !== '') : [])
 
+/** How often a material entry stands in a remark. */
+export function entriesIn(remark: unknown, entry: string): number {
+  return entry ? text(remark).split(entry).length - 1 : 0
+}
+
 /** The devanned states of a box in the plan's box list: finished, and returned (shipped out) after it. */
 export const BOX_DONE_STATES: readonly string[] = ['已拆箱', '已还箱']
 
@@ -134,6 +139,23 @@ export const LOOK_UPS = {
       const id = text(w.details.lineId)
       if (rows.some((r) => text(r.CFSJCMX_ID) === id && id !== '')) return 'stored'
       return rows.length && rows.every((r) => text(r.CFSJCMX_ID) !== '') ? 'absent' : rows.length ? 'unknown' : 'absent'
+    },
+  } satisfies LookUp<WarehouseRow>,
+
+  /**
+   * A packing material of a container's task (key the packing no., `details`: the entry, how often the
+   * remark held it before, the container no.): the task list by the container no., this task's remark
+   * holding the entry more often → recorded; as often → not; the task not listed → can't tell.
+   */
+  InputPackMatrail: {
+    list: 'getPackTaskList',
+    keys: ['username', 'searchInput'],
+    compares: ['ZXZLD_ZXDH', 'ZXZLD_BZ'],
+    read: (w) => postList('getPackTaskList', { username: loginName(), searchInput: text(w.details.ctnNo) }),
+    judge: (rows, w) => {
+      const own = rows.filter((r) => text(r.ZXZLD_ZXDH) === w.key)
+      if (!own.length) return 'unknown'
+      return own.some((r) => entriesIn(r.ZXZLD_BZ, text(w.details.entry)) > Number(w.details.count ?? 0)) ? 'stored' : 'absent'
     },
   } satisfies LookUp<WarehouseRow>,
 }
