@@ -295,7 +295,9 @@ describe('拆箱完成 of a box whose answer was lost, at a stand-in that finish
   it.each(LOST_FORMS.flatMap((form) => roads.map((road) => [form, road] as const)))(
     'carried out, its answer lost (%s) and the list unreadable just then; %s: found devanned, said so, never sent again',
     async (form, road) => {
-      let { app, page } = await openBoxes()
+      const opened = await openBoxes()
+      const app = opened.app
+      let page = opened.page
       expect(boxOf(page).ZXZLD_ZXZLBH).not.toBe(DEMO_PLAN)
       app.tenant.cutAnswerNext('finishUnpack', form)
       app.tenant.answerNext('unpackingList', () => new HttpResponse('', { status: 502 }))
