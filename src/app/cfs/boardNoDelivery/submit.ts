@@ -4,7 +4,7 @@ import { ui } from '@/platform/ui'
 import { focusInput, sayFailure, type WarehouseParams, type WarehouseResult } from '../../qwCommon/warehouseBridge'
 import { settleUnsure, unsureWrite, type UnsureDeclared, type UnsureWrite } from '@/app/qwCommon/unsureWrites'
 import { unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
-import { crewLookUpPossible, warehouseLookUp, type AddedCrew } from '@/app/cfs/common/warehouseLookUps'
+import { addedCrewOf, crewLookUpPossible, warehouseLookUp, type AddedCrew } from '@/app/cfs/common/warehouseLookUps'
 import { BookingLock, CrewList, FORKLIFT_CREW, STEVEDORE_CREW, type CrewListOptions, type CrewSend } from '../../qwCommon/crewBooking'
 import { receivingGet, loginName, MSG_SUBMIT_FAILED } from './receivingRequest'
 import { dialogData, eventRow, rowOf, text } from '@/app/cfs/common/dialogParams'
@@ -241,7 +241,7 @@ export default class SubmitPage extends PageModel {
   /**
    * The receiving crew booking is looked up by the crew lists of its plan (`queryCCG`, `queryZXG`): kept
    * under the plan's serial with the names it added, found when they are booked there. A kept booking found
-   * while the clerk has listed another crew since lets the new one go. A booking that added nobody shows
+   * while the clerk has added another name since lets the new booking go. A booking that added nobody shows
    * nothing of itself there: the road asks before it goes again.
    */
   private async bookingLookUp(params: WarehouseParams): Promise<UnsureDeclared | undefined> {
@@ -249,19 +249,22 @@ export default class SubmitPage extends PageModel {
     if (s.bookAction !== RECEIVING_SUBMIT.bookAction || s.send !== receivingGet || s.forkliftList?.queryParams || s.stevedoreList?.queryParams) return undefined
     const key = text(params.zlbh)
     if (key === '') return undefined
-    const crew = { forklift: text(params.forkliftWorkerArray), stevedore: text(params.stevedoreWorkerArray) }
     const added: AddedCrew = { forklift: this.forklift.addedNames(), stevedore: this.stevedore.addedNames() }
     const kept = await unsureWrite(CREW_BOOKING, key)
     if (!crewLookUpPossible(kept ?? { kind: CREW_BOOKING, key, details: { added }, keptAt: 0 })) return undefined
     const lookUp = warehouseLookUp(CREW_BOOKING)
-    const sameCrew = (w: UnsureWrite) => JSON.stringify(w.details.crew) === JSON.stringify(crew)
+    // The kept booking found, this one adds nobody it did not: the same booking, done.
+    const addsMore = (w: UnsureWrite) => {
+      const before = addedCrewOf(w)
+      return added.forklift.some((n) => !before.forklift.includes(n)) || added.stevedore.some((n) => !before.stevedore.includes(n))
+    }
     return {
       kind: CREW_BOOKING,
       key,
-      details: { added, crew },
+      details: { added },
       lookUp: async (w) => {
         const verdict = await lookUp(w)
-        return verdict === 'stored' && !sameCrew(w) ? 'absent' : verdict
+        return verdict === 'stored' && addsMore(w) ? 'absent' : verdict
       },
       stillUnknown: MSG_BOOKING_STILL_UNKNOWN,
     }
