@@ -7,11 +7,11 @@ import { LOOK_UPS, warehouseLookUp } from './warehouseLookUps'
 type Row = Record<string, unknown>
 const ok = (rows: Row[]) => ({ head: [{ code: '0', message: '' }], Records: rows })
 
+const CLERK_ON_TENANT = { wtClientSrvIp: 'tenant.test', wtClientSrvPort: '8080', mvLoginName: 'WLH01' }
+
 function newApp(): TestApp {
   const app = createTestApp()
-  app.shell.values.set('wtClientSrvIp', 'tenant.test')
-  app.shell.values.set('wtClientSrvPort', '8080')
-  app.shell.values.set('mvLoginName', 'WLH01')
+  for (const [name, value] of Object.entries(CLERK_ON_TENANT)) app.shell.values.set(name, value)
   return app
 }
 
