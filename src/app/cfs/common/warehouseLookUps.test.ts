@@ -46,6 +46,17 @@ const CASES: Record<keyof typeof LOOK_UPS, Case> = {
       ],
     },
   },
+  devanningSlot: {
+    write: w('containerSlot', 'ZX20260001', { xw: 'A12', serachInput: '', zlbh: 'ZL20260001' }),
+    holds: { unpackingList: [{ ZXZLD_ZXDH: 'ZX20260001', ZXZLD_ZXZLBH: 'ZXZL20260001', ZXZLD_XW: 'a12 ' }] },
+    // Another clerk put another box of the same plan at that slot; this one is still at its old one.
+    lookAlike: {
+      unpackingList: [
+        { ZXZLD_ZXDH: 'ZX20260001', ZXZLD_ZXZLBH: 'ZXZL20260001', ZXZLD_XW: 'B03' },
+        { ZXZLD_ZXDH: 'ZX20260002', ZXZLD_ZXZLBH: 'ZXZL20260001', ZXZLD_XW: 'A12' },
+      ],
+    },
+  },
   finishTaskForDelivery: {
     write: w('finishTaskForDelivery', 'JH0001', {}),
     holds: { getTaskList: [{ CFSJCHW_JHXH: 'JH0002', CFSJCHW_JCBH: 'JC0001', CFSJCHW_ZLBH: '沪A12345' }] },

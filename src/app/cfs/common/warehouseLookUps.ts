@@ -58,6 +58,15 @@ export const crewLookUpPossible = (w: UnsureWrite): boolean => {
   return a.forklift.length + a.stevedore.length > 0
 }
 
+/** Judged by this write's own row: it shows the write → stored; listed without it → absent; not listed → can't tell. */
+const byOwnRow =
+  (own: (r: WarehouseRow, w: UnsureWrite) => boolean, shows: (r: WarehouseRow, w: UnsureWrite) => boolean) =>
+  (rows: WarehouseRow[], w: UnsureWrite): LookUpVerdict => {
+    const mine = rows.filter((r) => own(r, w))
+    if (!mine.length) return 'unknown'
+    return mine.some((r) => shows(r, w)) ? 'stored' : 'absent'
+  }
+
 type CrewRow = WarehouseRow & { crewKind: keyof AddedCrew }
 
 /**
@@ -92,6 +101,22 @@ export const LOOK_UPS = {
         const state = text(r.ZXZLD_ZT)
         return BOX_DONE_STATES.includes(state) ? 'done' : state !== '' ? 'open' : undefined
       },
+    ),
+  } satisfies LookUp<WarehouseRow>,
+
+  /**
+   * The yard slot of a box (key the packing no., `details`: the slot `xw`, and the list's search text and
+   * plan number as the container list read it): the box listed at that slot → stored; at another → not;
+   * the box not listed → can't tell.
+   */
+  devanningSlot: {
+    list: 'unpackingList',
+    keys: ['username', 'serachInput', 'zlbh'],
+    compares: ['ZXZLD_ZXDH', 'ZXZLD_XW'],
+    read: (w) => postList('unpackingList', { username: loginName(), serachInput: text(w.details.serachInput), zlbh: text(w.details.zlbh) }),
+    judge: byOwnRow(
+      (r, w) => text(r.ZXZLD_ZXDH) === w.key,
+      (r, w) => text(r.ZXZLD_XW).trim().toUpperCase() === text(w.details.xw),
     ),
   } satisfies LookUp<WarehouseRow>,
 
@@ -152,11 +177,10 @@ export const LOOK_UPS = {
     keys: ['username', 'searchInput'],
     compares: ['ZXZLD_ZXDH', 'ZXZLD_BZ'],
     read: (w) => postList('getPackTaskList', { username: loginName(), searchInput: text(w.details.ctnNo) }),
-    judge: (rows, w) => {
-      const own = rows.filter((r) => text(r.ZXZLD_ZXDH) === w.key)
-      if (!own.length) return 'unknown'
-      return own.some((r) => entriesIn(r.ZXZLD_BZ, text(w.details.entry)) > Number(w.details.count ?? 0)) ? 'stored' : 'absent'
-    },
+    judge: byOwnRow(
+      (r, w) => text(r.ZXZLD_ZXDH) === w.key,
+      (r, w) => entriesIn(r.ZXZLD_BZ, text(w.details.entry)) > Number(w.details.count ?? 0),
+    ),
   } satisfies LookUp<WarehouseRow>,
 }
 

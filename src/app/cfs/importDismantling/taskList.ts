@@ -6,7 +6,8 @@ import { tenantUrl } from '@/app/qwCommon/tenantAddress'
 import { unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
 import { settleUnsure, type LookUpVerdict, type UnsureWrite } from '@/app/qwCommon/unsureWrites'
 import { BOX_REFRESH_EVENT, finishUnpack, getBoxType, loginName, MSG_NO_ADDRESS, MSG_NO_PARAMS, refuse, rowOf, rowsOf, setBoxZt, STATE_RETURNED, text, WAREHOUSE_TABLE_SERVICE } from './devanning'
-import { directPost, quietWarehousePost, warehousePost } from '@/app/cfs/common/warehouseCalls'
+import { directPost, warehousePost } from '@/app/cfs/common/warehouseCalls'
+import { warehouseLookUp } from '@/app/cfs/common/warehouseLookUps'
 
 /**
  * The containers of one devanning plan: each opens its tally entry (or, with
@@ -187,12 +188,8 @@ export default class DevanningContainerListPage extends PageModel {
    * that slot; at another, it does not (with `onlyStored`, that says nothing yet); not listed, unknown.
    */
   private async slotStored(w: UnsureWrite, onlyStored = false): Promise<LookUpVerdict> {
-    const answer = await quietWarehousePost('unpackingList', { username: loginName(), serachInput: text(w.details.serachInput), zlbh: text(w.details.zlbh) })
-    if (answer.unknown || answer.code !== '0') return 'unknown'
-    const listed = answer.rows.find((r) => text(r.ZXZLD_ZXDH) === w.key)
-    if (!listed) return 'unknown'
-    if (text(listed.ZXZLD_XW).trim().toUpperCase() === text(w.details.xw)) return 'stored'
-    return onlyStored ? 'unknown' : 'absent'
+    const verdict = await warehouseLookUp('devanningSlot')(w)
+    return onlyStored && verdict === 'absent' ? 'unknown' : verdict
   }
 
   backBtnClick(): void {
