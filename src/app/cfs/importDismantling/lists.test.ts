@@ -11,7 +11,7 @@ import DevanningContainerListPage, { CONFIRM_PAGE, ENTRY_PAGE, MSG_BAD_SLOT, MSG
 import { unsureWrites } from '@/app/qwCommon/unsureWrites'
 import DevannedConfirmationPage, { MSG_COUNT_UNKNOWN } from './confirmCfszxd'
 import { MSG_FINISH_FOUND, MSG_FINISH_STILL_UNKNOWN, MSG_FINISH_UNKNOWN, setBoxZt, setSize, UNSURE_FINISH } from './devanning'
-import { LOST_FORMS } from '../../../../standin/lostAnswers'
+import { LOST_FORMS, lostAnswer } from '../../../../standin/lostAnswers'
 import { FakeSqlite, fakeSqlite, sqlitePort } from '@/platform/device/sqlite'
 
 function newApp(): TestApp {
@@ -328,9 +328,9 @@ describe('拆箱完成 of a box whose answer was lost, at a stand-in that finish
     expect([finishes(app), boxOf(page).ZXZLD_ZT]).toEqual([1, '已拆箱'])
   })
 
-  it('never passed on (lost on its way in): not said done, the box stays 未拆箱 on the server and the card; the next 拆箱完成 sends it once', async () => {
+  it.each([...LOST_FORMS, 'no answer at all'] as const)('never passed on, answered by %s: not said done, the box stays 未拆箱 on the server and the card; the next 拆箱完成 sends it once', async (form) => {
     const { app, page } = await openBoxes()
-    app.tenant.answerNext('finishUnpack', () => new HttpResponse(null, { status: 502 }))
+    app.tenant.answerNext('finishUnpack', () => (form === 'no answer at all' ? HttpResponse.error() : lostAnswer(form)))
     app.ui.answerNext(true)
     await page.finishBtnClick({ row: boxOf(page) })
     await app.settle()
