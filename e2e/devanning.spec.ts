@@ -80,7 +80,7 @@ test('a container is found, tallied, photographed and finished', async ({ page, 
   await expect(page.getByText('图片上传成功!')).toBeVisible()
   await expect(photos.locator('.van-nav-bar__title')).toHaveText('拆箱照片(已传:1张)')
   const uploads = (await control(page, { op: 'tenantReceived', action: 'packImgZozNew' })) as { params: Record<string, string> }[]
-  expect(uploads.at(-1)?.params).toMatchObject({ FlowID: 'ZX20260001', EstCode: '箱门', CtnID: 'ZL20260001' })
+  expect(uploads.at(-1)?.params).toMatchObject({ FlowID: 'ZX20260001', EstCode: '箱门', CtnID: 'ZXZL20260001' })
   await photos.locator('#finishBtn').click()
   await confirm(page)
   await expect(page.getByText('提交成功!')).toBeVisible()

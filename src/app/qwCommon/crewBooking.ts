@@ -251,6 +251,13 @@ export class CrewList {
     this.booked.newData({ defaultValues: values })
   }
 
+  /** The names added in the dialog and not on record: what a booking of this list adds to the task. */
+  addedNames(): string[] {
+    // An empty list books the picked worker alone (`crewNames`).
+    if (!this.booked.rows.length) return this.selected ? [this.selected] : []
+    return this.booked.rows.filter((r) => r.Flag === ADDED_FLAG).map(nameOf).filter((n) => n !== '')
+  }
+
   /** The names in the crew list, in list order (nobody when it is empty). */
   listedNames(): string[] {
     return this.booked.rows.map(nameOf)

@@ -335,6 +335,40 @@ function getOnce(url: string, params: WarehouseParams, unsure?: UnsureDeclared):
     })
 }
 
+/** What a quiet read came to: the answer's code as text and its rows (`Records`, none when it has none). */
+export interface QuietRead {
+  code: string
+  rows: WarehouseRow[]
+}
+
+/**
+ * A read of the GET bridge that says nothing: no loading layer, no toast, nothing spoken. The look-up of a
+ * write of unknown outcome reads this way, so that its page alone says the unknown; no readable answer (no
+ * connection, an error status, a body without a head) resolves undefined.
+ */
+export function quietObtainData(url: string, params: WarehouseParams): Promise<QuietRead | undefined> {
+  const query = { ...params }
+  addAppVersion(query)
+  return nativeHttp()
+    .get(url, query, {})
+    .then(
+      (o) => {
+        if (o.kind === 'failure' || o.status !== 200) return undefined
+        let answer: unknown
+        try {
+          answer = o.data ? JSON.parse(o.data) : undefined
+        } catch {
+          return undefined
+        }
+        const head = firstHead(answer)
+        if (!head) return undefined
+        const rows = recordsOf(answer)
+        return { code: notEmpty(head.code) ? String(head.code) : '', rows: Array.isArray(rows) ? rows : [] }
+      },
+      () => undefined,
+    )
+}
+
 /** The synthesis address of a text: the fixed path and query of the speech service, every value encoded. */
 function speechAddress(base: string, token: string, text: string): string {
   const query: [string, string][] = [

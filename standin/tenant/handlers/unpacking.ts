@@ -26,6 +26,8 @@ export const DEMO_PLAN = 'ZL20260001'
 export const DEMO_BL = 'BL2026DEMO01'
 export const DEMO_BOX_ENTRY = 'ZX20260001'
 export const DEMO_BOX_CONFIRM = 'ZX20260002'
+/** The packing-order number of the demo plan's boxes: never the plan's own number, which their list is read by. */
+export const DEMO_BOX_ORDER = 'ZXZL20260001'
 export const DEMO_TASK = 'ZX20260101'
 export const DEMO_UNPACK_TASK = 'ZX20260201'
 export const MSG_NO_BOX = '该箱子不存在!'
@@ -40,10 +42,12 @@ export class UnpackingState {
     { CFSJCZL_ZLBH: 'ZL20260002', CFSJCZL_TDH: 'BL2026DEMO02', CFSJCZL_20: 1, CFSJCZL_40: 0, CFSJCZL_45: 0, CFSJCHW_LXDH: '暂无' },
   ]
   containers: Row[] = [
-    { ZXZLD_ZXDH: DEMO_BOX_ENTRY, ZXZLD_ZXZLBH: DEMO_PLAN, ZXZLD_XH: 'TGHU1234567', CFSJCZL_TDH: DEMO_BL, ZXZLD_XW: '', ZXZLD_ZT: '拆箱中', ZXZLD_CC: '40', ZXZLD_XX: 'GP', isConfrim: 0, LHSL: 0 },
-    { ZXZLD_ZXDH: DEMO_BOX_CONFIRM, ZXZLD_ZXZLBH: DEMO_PLAN, ZXZLD_XH: 'MSKU7654321', CFSJCZL_TDH: DEMO_BL, ZXZLD_XW: 'B03', ZXZLD_ZT: '拆箱中', ZXZLD_CC: '40', ZXZLD_XX: 'HC', isConfrim: 1, LHSL: 1 },
-    { ZXZLD_ZXDH: 'ZX20260003', ZXZLD_ZXZLBH: 'ZL20260002', ZXZLD_XH: 'OOLU2223334', CFSJCZL_TDH: 'BL2026DEMO02', ZXZLD_XW: 'C01', ZXZLD_ZT: '已还箱', ZXZLD_CC: '20', ZXZLD_XX: 'GP', isConfrim: 0, LHSL: 0 },
+    { ZXZLD_ZXDH: DEMO_BOX_ENTRY, ZXZLD_ZXZLBH: DEMO_BOX_ORDER, ZXZLD_XH: 'TGHU1234567', CFSJCZL_TDH: DEMO_BL, ZXZLD_XW: '', ZXZLD_ZT: '拆箱中', ZXZLD_CC: '40', ZXZLD_XX: 'GP', isConfrim: 0, LHSL: 0 },
+    { ZXZLD_ZXDH: DEMO_BOX_CONFIRM, ZXZLD_ZXZLBH: DEMO_BOX_ORDER, ZXZLD_XH: 'MSKU7654321', CFSJCZL_TDH: DEMO_BL, ZXZLD_XW: 'B03', ZXZLD_ZT: '拆箱中', ZXZLD_CC: '40', ZXZLD_XX: 'HC', isConfrim: 1, LHSL: 1 },
+    { ZXZLD_ZXDH: 'ZX20260003', ZXZLD_ZXZLBH: 'ZXZL20260002', ZXZLD_XH: 'OOLU2223334', CFSJCZL_TDH: 'BL2026DEMO02', ZXZLD_XW: 'C01', ZXZLD_ZT: '已还箱', ZXZLD_CC: '20', ZXZLD_XX: 'GP', isConfrim: 0, LHSL: 0 },
   ]
+  /** The plan of each box (by packing number): the box rows do not carry it. */
+  boxPlans: Record<string, string> = { [DEMO_BOX_ENTRY]: DEMO_PLAN, [DEMO_BOX_CONFIRM]: DEMO_PLAN, ZX20260003: 'ZL20260002' }
   tasks: Row[] = [
     { ZXZLD_ZXDH: DEMO_TASK, ZXZLD_XW: 'a12 ', ZXZLD_XH: 'CSNU1112223', CFSJCZL_ZLBH: 'ZL20260101', cargoname: '机械配件', JS: 100, boxCount: 3, CFSJCHW_LXDH: '13800138010', C20: 0, C40: 2, C45: 1 },
   ]
@@ -70,6 +74,11 @@ export class UnpackingState {
   finished: string[] = []
   onboard: Row[] = []
   claims: Row[] = []
+
+  /** The boxes of a devanning plan, by the plan's number. */
+  boxesOf(zlbh: string): Row[] {
+    return this.containers.filter((c) => this.boxPlans[text(c.ZXZLD_ZXDH)] === zlbh)
+  }
 
   box(zxdh: string): Row | undefined {
     return this.containers.find((c) => c.ZXZLD_ZXDH === zxdh)
@@ -158,14 +167,14 @@ export function handlers(state: TenantState): RequestHandler[] {
       if (text(params.searchType) === '1' && search) {
         const rows = u.containers
           .filter((c) => text(c.ZXZLD_XH).toLowerCase().includes(search))
-          .map((c) => ({ ...u.plans.find((p) => p.CFSJCZL_ZLBH === c.ZXZLD_ZXZLBH), XH: c.ZXZLD_XH, searchType: '1' }))
+          .map((c) => ({ ...u.plans.find((p) => p.CFSJCZL_ZLBH === u.boxPlans[text(c.ZXZLD_ZXDH)]), XH: c.ZXZLD_XH, searchType: '1' }))
         return listOrNone(rows)
       }
       return listOrNone(u.plans.filter((p) => !search || text(p.CFSJCZL_TDH).toLowerCase().includes(search)).map((p) => ({ ...p, searchType: '0', XH: '' })))
     },
     unpackingList: ({ params }) => {
       const search = text(params.serachInput).toLowerCase()
-      return listOrNone(u.containers.filter((c) => c.ZXZLD_ZXZLBH === text(params.zlbh) && (!search || text(c.ZXZLD_XH).toLowerCase().includes(search))))
+      return listOrNone(u.boxesOf(text(params.zlbh)).filter((c) => (!search || text(c.ZXZLD_XH).toLowerCase().includes(search))))
     },
     getLocalCodeWithInput: ({ params }) => {
       const list = receivingPhotosOf(state).codeLists[text(params.codeName)] ?? []

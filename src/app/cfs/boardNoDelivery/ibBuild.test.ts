@@ -431,6 +431,21 @@ describe('saving a pallet', () => {
       expect(storedLines(app)).toHaveLength(1)
     })
 
+    it.each([
+      ['a dropped connection', () => HttpResponse.error()],
+      ['a gateway error', () => new HttpResponse('', { status: 502 })],
+    ])('the look-up of the lines failing by %s says nothing of its own: only the unknown words, at once and at the next save', async (_case, down) => {
+      const { app, page } = await openEntry()
+      fillPallet(page)
+      app.tenant.cutAnswerNext('inWareWithDelivery')
+      warehouseStandin(app.tenant.state).answerNext('cargoDetailList', down)
+      await save(app, page)
+      warehouseStandin(app.tenant.state).answerNext('cargoDetailList', down)
+      await save(app, page)
+      expect(app.ui.toastTexts).toEqual([MSG_CHANGE_UNKNOWN, lineUnsureText('P001')])
+      expect(sent(app, 'inWareWithDelivery')).toHaveLength(1)
+    })
+
     it('the lines unreadable at once and at the next save too: that save says the pallet unknown and sends nothing', async () => {
       const { app, page } = await lostUnread()
       listDown(app)

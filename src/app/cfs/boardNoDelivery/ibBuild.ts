@@ -17,6 +17,7 @@ import { num } from '@/app/qwCommon/values'
 import { ALBUM_MAX, DAMAGE_ITEMS } from '@/app/cfs/boardNoDelivery/receiving'
 import { CARGO_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 import { MSG_CHANGE_UNKNOWN, unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
+import { warehouseLookUp } from '@/app/cfs/common/warehouseLookUps'
 import { forgetUnsure, settleUnsure, unsureWrite, type LookUpVerdict, type UnsureDeclared, type UnsureWrite } from '@/app/qwCommon/unsureWrites'
 
 /**
@@ -534,22 +535,11 @@ export default class IbBuildPage extends ReceivingEntryPage {
   }
 
   /**
-   * A kept line against the plan's entered lines: there under its id (or,
-   * from a server that lists no ids, under its pallet no.) it was stored; a
-   * list that answered without it: it was not; no list: not known.
+   * A kept line against the plan's entered lines, read quietly (the page says the unknown): there under
+   * its own id it was stored; a list of ids without it: it was not; no list, or one that lists no ids: not known.
    */
-  private async lineEntered(w: UnsureWrite): Promise<LookUpVerdict> {
-    const listed = await this.request('cargoDetailList', { username: loginName(), jhxh: w.key }).then(
-      (r) => r,
-      // A refusal that came as an answer (no lines: "10") lists nothing; no answer tells nothing.
-      (e: WarehouseResult | null) => (e && !e.unknown && text(e.code) !== '' ? e : null),
-    )
-    if (!listed) return 'unknown'
-    const rows = listed.flag && Array.isArray(listed.data) ? (listed.data as WarehouseRow[]) : []
-    const id = text(w.details.lineId)
-    const withIds = rows.some((r) => text(r.CFSJCMX_ID) !== '')
-    const found = withIds ? rows.some((r) => text(r.CFSJCMX_ID) === id) : rows.some((r) => text(r.CFSJCMX_BH) === text(w.details.bh))
-    return found ? 'stored' : 'absent'
+  private lineEntered(w: UnsureWrite): Promise<LookUpVerdict> {
+    return warehouseLookUp('inWareWithDelivery')(w)
   }
 
   /**

@@ -4,7 +4,8 @@ import { http, HttpResponse } from 'msw'
 import { MSG_FINISH_FAILED } from './receivingRequest'
 import { createTestApp, type TestApp } from '@/testing'
 import { printers, type FakePrinters } from '@/platform/device/printers'
-import { warehouseStandin, whFail } from '../../../../standin/tenant/handlers/warehouse'
+import { warehouseStandin, whFail, whOk } from '../../../../standin/tenant/handlers/warehouse'
+import { FakeSqlite, fakeSqlite, sqlitePort } from '@/platform/device/sqlite'
 import { DEMO_CLERK, FIXTURE_PLANS, receivingOf, type CargoLine } from '../../../../standin/tenant/fixtures/receivingPlan'
 import { receivingEntryOf } from '../../../../standin/tenant/handlers/receivingEntry'
 import InputListPage, { ASK_DELETE, ASK_FINISH, ASK_FINISH_ANYWAY, ASK_REENTER, DELETING_LABEL, MSG_FINISH_STILL_UNKNOWN, MSG_NO_LINE_ID, MSG_NOTHING_TO_REENTER, MSG_PRINT_ALL_HINT, UNSURE_FINISH } from './inputList'
@@ -275,6 +276,48 @@ describe('finishing the task', () => {
       expect(finished(app)).toBe(true)
       expect(app.stackPaths).toEqual([TASKS])
     })
+  })
+
+  describe('at a server that lists a plan by its serial whatever its state and finishes a plan again on every repeat', () => {
+    // The clerk's task list (by the user alone) lists his open plans; the plan's own reload (by its serial) lists it finished too.
+    function strictRepeats(app: TestApp): () => number {
+      const st = warehouseStandin(app.tenant.state)
+      const list = st.actions.get('getTaskList')!
+      st.actions.set('getTaskList', (req) => (String(req.params.CFSJCHW_JHXH ?? '') === SERIAL ? whOk([{ ...PLAN }]) : list(req)))
+      let finishes = 0
+      st.actions.set('finishTaskForDelivery', () => {
+        finishes++
+        receivingOf(app.tenant.state).finish(SERIAL)
+        return whOk()
+      })
+      return () => finishes
+    }
+    const roads = ['the same button', 'the list opened anew', 'a reload'] as const
+
+    it.each(LOST_FORMS.flatMap((form) => roads.map((road) => [form, road] as const)))(
+      'cut after it finished (%s), the plans unreadable just then; %s: found finished among the open plans, sent once, the task list comes back',
+      async (form, road) => {
+        const opened = await openBelowTasks([line('L1', 30)])
+        const app = opened.app
+        let page = opened.page
+        const finishes = strictRepeats(app)
+        app.tenant.cutAnswerNext('finishTaskForDelivery', form)
+        warehouseStandin(app.tenant.state).answerNext('getTaskList', () => new HttpResponse('', { status: 502 }))
+        await page.confirmFinishTask()
+        await app.settle()
+        expect(app.stackPaths).toEqual([TASKS, LIST])
+        if (road !== 'the same button') {
+          page.close()
+          if (road === 'a reload') sqlitePort.set(new FakeSqlite(fakeSqlite().store))
+          page = (await openList([], app)).page
+        }
+        await page.confirmFinishTask()
+        await app.settle()
+        expect([finishes(), sent(app, 'finishTaskForDelivery').length]).toEqual([1, 1])
+        expect(app.stackPaths).toEqual([TASKS])
+        expect(app.ui.toastTexts.filter((t) => t === MSG_FINISH_STILL_UNKNOWN || t === MSG_FINISH_FAILED)).toEqual([])
+      },
+    )
   })
 
   it('a finished task is not finished twice', async () => {

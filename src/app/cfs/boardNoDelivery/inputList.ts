@@ -10,7 +10,8 @@ import { TASK_REFRESH_EVENT, CARGO_REFRESH_EVENT } from '@/app/qwCommon/appEvent
 import { MSG_CANNOT_FINISH, MSG_NOTHING_TO_PRINT } from '@/app/cfs/boardNoDelivery/receiving'
 import { goOnWithHeldPhotos } from '@/app/qwCommon/masterTmpl/js/uiUtils'
 import { unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
-import { keepUnsure, settleUnsure, type LookUpVerdict } from '@/app/qwCommon/unsureWrites'
+import { keepUnsure, settleUnsure } from '@/app/qwCommon/unsureWrites'
+import { warehouseLookUp } from '@/app/cfs/common/warehouseLookUps'
 
 /**
  * The entered cargo list of one receiving plan: every pallet line entered so
@@ -315,13 +316,15 @@ export default class InputListPage extends BackParent {
 
   /**
    * The finish, sent once: a finish of this plan whose answer was lost is
-   * settled by the clerk's plans first (the plan no longer among them was
-   * finished: nothing is sent). One whose answer is lost now is kept and the
-   * plans read again at once; still not known, the list behind reads again too.
+   * settled by the clerk's open plans first, as the task list reads them (the
+   * plan no longer among them was finished: nothing is sent). One whose answer
+   * is lost now is kept and the plans read again at once; still not known, the
+   * list behind reads again too.
    */
   private async finishOnce(): Promise<void> {
     const serial = this.serial
-    const settled = await settleUnsure(UNSURE_FINISH, serial, () => this.finishOnPlans(serial))
+    const lookUp = warehouseLookUp('finishTaskForDelivery')
+    const settled = await settleUnsure(UNSURE_FINISH, serial, lookUp)
     if (settled === 'unknown') {
       ui().toast(MSG_FINISH_STILL_UNKNOWN)
       return
@@ -335,7 +338,7 @@ export default class InputListPage extends BackParent {
       if (result !== 'unknown' && (!result.flag || result.code !== '0')) return sayFailure(result, MSG_FINISH_FAILED)
       if (result === 'unknown') {
         await keepUnsure(UNSURE_FINISH, serial)
-        if ((await settleUnsure(UNSURE_FINISH, serial, () => this.finishOnPlans(serial))) !== 'stored') {
+        if ((await settleUnsure(UNSURE_FINISH, serial, lookUp)) !== 'stored') {
           this.fire(TASK_REFRESH_EVENT, '')
           return
         }
@@ -343,15 +346,6 @@ export default class InputListPage extends BackParent {
     }
     this.finished = true
     void this.showPage(this.taskListPage, {}, { onShown: () => this.afterFinish() })
-  }
-
-  /** A kept finish against the clerk's plans of its serial: none listed, it was finished; listed, not; no answer, not known. */
-  private finishOnPlans(serial: string): Promise<LookUpVerdict> {
-    return this.request('getTaskList', { username: loginName(), CFSJCHW_JHXH: serial, searchInput: '' }).then(
-      (result) => (result.flag && Array.isArray(result.data) && result.data.some((r) => text((r as WarehouseRow).CFSJCHW_JHXH) === serial) ? 'absent' : 'stored'),
-      // A refusal that came as an answer ("10": no plans) lists none; no answer tells nothing.
-      (e: WarehouseResult | null) => (e && !e.unknown && text(e.code) !== '' ? 'stored' : 'unknown'),
-    )
   }
 
   // ------------------------------------------------------------ labels

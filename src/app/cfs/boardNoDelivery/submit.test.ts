@@ -7,7 +7,9 @@ import { createPageRegistry } from '../../pages'
 import { MSG_GET_NO_CONNECTION } from '../../qwCommon/warehouseBridge'
 import { MSG_CHANGE_UNKNOWN } from '../../qwCommon/requestWrapper'
 import { FORKLIFT_CREW, STEVEDORE_CREW } from '../../qwCommon/crewBooking'
-import { warehouseStandin, whFail } from '../../../../standin/tenant/handlers/warehouse'
+import { warehouseStandin, whFail, whOk } from '../../../../standin/tenant/handlers/warehouse'
+import { LOST_FORMS } from '../../../../standin/lostAnswers'
+import { FakeSqlite, fakeSqlite, sqlitePort } from '@/platform/device/sqlite'
 import { FIXTURE_PLANS, DEMO_CLERK, receivingOf } from '../../../../standin/tenant/fixtures/receivingPlan'
 import type TaskListPage from './taskList'
 import SubmitPage, { BIZ_TYPE, INPUT_IDS, MSG_NO_CAR_TYPE, MSG_NO_TRUCK } from './submit'
@@ -330,3 +332,72 @@ describe('confirming', () => {
     expect(again.addStevedoreData.rows[0].Flag).toBeUndefined()
   })
 })
+
+describe('a booking whose answer was lost, at a server that adds the names of every repeat once more', () => {
+  // The crew on record is not folded: every booking's names are added to it, those on record too, so a
+  // booking sent twice lists 李叉车 twice.
+  function strictRepeats(app: TestApp): () => number {
+    const r = receivingOf(app.tenant.state)
+    let bookings = 0
+    warehouseStandin(app.tenant.state).actions.set('addFieldStaffCargoReceive', ({ params }) => {
+      bookings++
+      const zlbh = String(params.zlbh)
+      for (const [kind, crew] of [['forklift', params.forkliftWorkerArray], ['stevedore', params.stevedoreWorkerArray]] as const) {
+        r.crewOf(kind, zlbh).push(...(JSON.parse(String(crew)) as { localName: string }[]).map((m) => ({ LocalName: m.localName })))
+      }
+      return whOk()
+    })
+    return () => bookings
+  }
+  const roads = ['the same button', 'the sheet opened anew', 'a reload'] as const
+  const ONE_BOOKING = ['张叉车', '张叉车', '李叉车']
+  const forkliftOf = (app: TestApp) => receivingOf(app.tenant.state).crewOf('forklift', BOOKED_PLAN.CFSJCHW_JHXH).map((m) => m.LocalName)
+
+  it.each(LOST_FORMS.flatMap((form) => roads.map((road) => [form, road] as const)))(
+    'cut after it was booked (%s), the crew list unreadable just then; %s: 李叉车 found booked, the entry page opens, booked once, nothing asked',
+    async (form, road) => {
+      const opened = await openCrew(BOOKED_PLAN)
+      const { app, list } = opened
+      let page = opened.page
+      const bookings = strictRepeats(app)
+      page.carTypeSelect = '大型货车'
+      page.forkliftWorkerSelect = '李叉车'
+      page.addForkWorkerBtnClick()
+      app.tenant.cutAnswerNext('addFieldStaffCargoReceive', form)
+      warehouseStandin(app.tenant.state).answerNext('queryCCG', () => new HttpResponse('', { status: 502 }))
+      await page.confirmBtnClick()
+      await app.settle()
+      expect([app.stackPaths, app.shell.dialogs.length]).toEqual([[LIST], 1])
+      if (road !== 'the same button') {
+        page.cancelClick()
+        if (road === 'a reload') sqlitePort.set(new FakeSqlite(fakeSqlite().store))
+        await list.receiveTaskBtnClick({ row: list.taskData.rows.find((r) => r.CFSJCHW_JHXH === BOOKED_PLAN.CFSJCHW_JHXH)! })
+        await app.settle()
+        page = app.shell.dialogs[0].model as SubmitPage
+        expect(names(page.addForkliftWorkerData.rows)).toEqual(ONE_BOOKING)
+        page.carTypeSelect = '大型货车'
+      }
+      await page.confirmBtnClick()
+      await app.settle()
+      expect(app.ui.dialogs).toEqual([])
+      expect([bookings(), forkliftOf(app), app.stackPaths]).toEqual([1, ONE_BOOKING, [LIST, ENTRY]])
+    },
+  )
+
+  it('lost before it reached the server: 李叉车 not on the plan, the next 确认 books it once', async () => {
+    const { app, page } = await openCrew(BOOKED_PLAN)
+    const bookings = strictRepeats(app)
+    page.carTypeSelect = '大型货车'
+    page.forkliftWorkerSelect = '李叉车'
+    page.addForkWorkerBtnClick()
+    warehouseStandin(app.tenant.state).answerNext('addFieldStaffCargoReceive', () => new HttpResponse('', { status: 502 }))
+    await page.confirmBtnClick()
+    await app.settle()
+    expect(app.stackPaths).toEqual([LIST])
+    await page.confirmBtnClick()
+    await app.settle()
+    expect(app.ui.dialogs).toEqual([])
+    expect([bookings(), forkliftOf(app), app.stackPaths]).toEqual([1, ONE_BOOKING, [LIST, ENTRY]])
+  })
+})
+

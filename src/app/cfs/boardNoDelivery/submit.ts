@@ -1,7 +1,10 @@
 import { PageModel, type ModelEvent } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
-import { focusInput, sayFailure, type WarehouseParams } from '../../qwCommon/warehouseBridge'
+import { focusInput, sayFailure, type WarehouseParams, type WarehouseResult } from '../../qwCommon/warehouseBridge'
+import { settleUnsure, unsureWrite, type UnsureDeclared, type UnsureWrite } from '@/app/qwCommon/unsureWrites'
+import { unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
+import { addedCrewOf, crewLookUpPossible, warehouseLookUp, type AddedCrew } from '@/app/cfs/common/warehouseLookUps'
 import { BookingLock, CrewList, FORKLIFT_CREW, STEVEDORE_CREW, type CrewListOptions, type CrewSend } from '../../qwCommon/crewBooking'
 import { receivingGet, loginName, MSG_SUBMIT_FAILED } from './receivingRequest'
 import { dialogData, eventRow, rowOf, text } from '@/app/cfs/common/dialogParams'
@@ -19,6 +22,9 @@ export const ENTRY_PAGE = './ibBuild'
 export const BIZ_TYPE = 'CargoReceive'
 export const MSG_NO_TRUCK = '车号信息不正确,请注意与前台核对!'
 export const MSG_NO_CAR_TYPE = '请选择车型!'
+/** A crew booking whose answer was lost, kept by plan serial until the plan's crew lists tell. */
+export const CREW_BOOKING = 'addFieldStaffCargoReceive'
+export const MSG_BOOKING_STILL_UNKNOWN = unknownOutcomeText('上次提交是否成功', '作业人员名单未能读取，请稍后再试')
 
 /** Input ids the markup registers, so that a refusal can put the focus back. */
 export const INPUT_IDS = {
@@ -220,11 +226,48 @@ export default class SubmitPage extends PageModel {
 
   /** Send the booking; false when it did not go through (a refusal is said). */
   protected async book(params: WarehouseParams): Promise<boolean> {
+    const unsure = await this.bookingLookUp(params)
     // A rejected request has been said by the bridge; an answered failure is said here.
-    const result = await this.settings.send(this.settings.bookAction, params).catch(() => null)
+    const result = await (unsure ? receivingGet(this.settings.bookAction, params, unsure) : this.settings.send(this.settings.bookAction, params)).catch(
+      (e: WarehouseResult | null) => (e?.unknown ? ('unknown' as const) : null),
+    )
+    // Its answer lost (said so): the crew lists read again at once tell whether it was booked.
+    if (result === 'unknown') return !!unsure && (await settleUnsure(CREW_BOOKING, text(params.zlbh), unsure.lookUp!)) === 'stored'
     if (!result) return false
     if (!result.flag) sayFailure(result, MSG_SUBMIT_FAILED)
     return result.flag
+  }
+
+  /**
+   * The receiving crew booking is looked up by the crew lists of its plan (`queryCCG`, `queryZXG`): kept
+   * under the plan's serial with the names it added, found when they are booked there. A kept booking found
+   * while the clerk has added another name since lets the new booking go. A booking that added nobody shows
+   * nothing of itself there: the road asks before it goes again.
+   */
+  private async bookingLookUp(params: WarehouseParams): Promise<UnsureDeclared | undefined> {
+    const s = this.settings
+    if (s.bookAction !== RECEIVING_SUBMIT.bookAction || s.send !== receivingGet || s.forkliftList?.queryParams || s.stevedoreList?.queryParams) return undefined
+    const key = text(params.zlbh)
+    if (key === '') return undefined
+    const added: AddedCrew = { forklift: this.forklift.addedNames(), stevedore: this.stevedore.addedNames() }
+    const kept = await unsureWrite(CREW_BOOKING, key)
+    if (!crewLookUpPossible(kept ?? { kind: CREW_BOOKING, key, details: { added }, keptAt: 0 })) return undefined
+    const lookUp = warehouseLookUp(CREW_BOOKING)
+    // The kept booking found, this one adds nobody it did not: the same booking, done.
+    const addsMore = (w: UnsureWrite) => {
+      const before = addedCrewOf(w)
+      return added.forklift.some((n) => !before.forklift.includes(n)) || added.stevedore.some((n) => !before.stevedore.includes(n))
+    }
+    return {
+      kind: CREW_BOOKING,
+      key,
+      details: { added },
+      lookUp: async (w) => {
+        const verdict = await lookUp(w)
+        return verdict === 'stored' && addsMore(w) ? 'absent' : verdict
+      },
+      stillUnknown: MSG_BOOKING_STILL_UNKNOWN,
+    }
   }
 
   /** The plan as the pallet entry takes it: its JSON text ("" without a plan). */

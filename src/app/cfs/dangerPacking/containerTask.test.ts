@@ -22,12 +22,14 @@ import ContainerTaskPage, {
   PIECES_PROMPT,
   RELOAD_DELAY_MS,
   MSG_MATERIAL_FOUND,
+  MSG_MATERIAL_STILL_UNKNOWN,
   MSG_FINISH_STILL_UNKNOWN,
   UNSURE_MATERIAL,
   materialEntry,
   shownRemark,
 } from './containerTask'
 import { unsureWrite } from '@/app/qwCommon/unsureWrites'
+import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
 import { LOST_FORMS, type LostForm } from '../../../../standin/lostAnswers'
 
 const PAGE = 'cfs/dangerPacking/containerTask'
@@ -223,6 +225,17 @@ describe('requirements and materials', () => {
       expect(sent(app, 'InputPackMatrail')).toHaveLength(1)
       expect(stored(app)).toBe(1)
       expect(await unsureWrite(UNSURE_MATERIAL, DEMO_PACK_TASK)).toBeUndefined()
+    })
+
+    it('the task unreadable at once and at the next 提交: the look-ups say nothing of their own, only the unknown words; nothing sent again', async () => {
+      const { app, page } = await openPage()
+      app.tenant.cutAnswerNext('InputPackMatrail')
+      app.tenant.answerNext('getPackTaskList', () => new Response('', { status: 502 }))
+      await submit(app, page)
+      app.tenant.answerNext('getPackTaskList', () => new Response('', { status: 502 }))
+      await submit(app, page)
+      expect(app.ui.toastTexts).toEqual([MSG_CHANGE_UNKNOWN, MSG_MATERIAL_STILL_UNKNOWN])
+      expect(sent(app, 'InputPackMatrail')).toHaveLength(1)
     })
 
     it('cut after it was stored with the task readable: said found at once, nothing kept, stored once', async () => {

@@ -14,6 +14,7 @@ import { listAfterFinish } from '@/app/cfs/common/finishReturn'
 import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 import { unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
 import { WAREHOUSE_SERVICE } from '@/app/qwCommon/tenantAddress'
+import { entriesIn, warehouseLookUp } from '@/app/cfs/common/warehouseLookUps'
 import { forgetUnsure, keepUnsure, settleUnsure, type LookUpVerdict, type UnsureWrite } from '@/app/qwCommon/unsureWrites'
 
 /**
@@ -62,10 +63,7 @@ export function packingCustomer(): string {
   return text(localStorageStore().getItem('packingCustomer'))
 }
 
-/** How often a material entry stands in a remark. */
-export function entriesIn(remark: unknown, entry: string): number {
-  return entry ? text(remark).split(entry).length - 1 : 0
-}
+export { entriesIn }
 
 /** One material entry as the server records it. */
 export function materialEntry(name: string, pieces: string): string {
@@ -337,8 +335,10 @@ export default class ContainerTaskPage extends PageModel {
       if (sent === 'failed') return
       if (sent === 'unknown') {
         // Kept until the task's remark tells; the remark is read again before it shows.
-        await keepUnsure(UNSURE_MATERIAL, this.zxdh, { entry, count: before })
-        if (!(await this.reloadTask()) || entriesIn(this.task?.ZXZLD_BZ, entry) <= before) return
+        const details = { entry, count: before, ctnNo: this.ctnNo }
+        await keepUnsure(UNSURE_MATERIAL, this.zxdh, details)
+        // Only a remark that shows it settles it now: one without it may not have been written yet.
+        if ((await this.materialOnTask({ kind: UNSURE_MATERIAL, key: this.zxdh, details, keptAt: Date.now() })) !== 'stored') return
         await forgetUnsure(UNSURE_MATERIAL, this.zxdh)
         ui().toast(MSG_MATERIAL_FOUND)
         this.materialDone()
@@ -356,10 +356,14 @@ export default class ContainerTaskPage extends PageModel {
     this.popmateril.hide()
   }
 
-  /** A kept material against the task read again: its entry is in the remark more often than when it was sent. */
+  /**
+   * A kept material against this container's task read again quietly (the page says the unknown): its entry
+   * in the remark more often than when it was sent. Found, the task shows the server's remark again.
+   */
   private async materialOnTask(w: UnsureWrite): Promise<LookUpVerdict> {
-    if (!(await this.reloadTask())) return 'unknown'
-    return entriesIn(this.task?.ZXZLD_BZ, text(w.details.entry)) > Number(w.details.count ?? 0) ? 'stored' : 'absent'
+    const verdict = await warehouseLookUp('InputPackMatrail')({ ...w, details: { ctnNo: this.ctnNo, ...w.details } })
+    if (verdict === 'stored') await this.reloadTask()
+    return verdict
   }
 
   button11Click(): void {

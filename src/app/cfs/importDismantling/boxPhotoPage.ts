@@ -135,7 +135,9 @@ export class BoxPhotoPage extends WarehousePhotoPage {
 
   async messageDialogYes(): Promise<void> {
     if (this.zxdh === '') return ui().toast(MSG_NO_PARAMS)
-    const outcome = await finishUnpack({ zxdh: this.zxdh, zlbh: this.zxzlbh, xh: text(this.taskData.rows[0]?.ZXZLD_XH) })
+    // The box list is read by the plan's number (handed on by the container list), never the packing-order number.
+    const plan = text(this.taskData.rows[0]?.CFSJCZL_ZLBH)
+    const outcome = await finishUnpack({ zxdh: this.zxdh, zlbh: plan, xh: text(this.taskData.rows[0]?.ZXZLD_XH) })
     if (outcome === 'failed') return
     // Done or not known: the list behind reads the box's state again; only a finish known done closes the page.
     this.fire(BOX_REFRESH_EVENT, '')

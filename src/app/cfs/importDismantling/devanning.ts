@@ -9,8 +9,9 @@ import { obtainData, warehouseHead, type WarehouseParams, type WarehouseResult }
 import { unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
 import { DIRECT_PACKING_SERVICE, tenantUrl, WAREHOUSE_SERVICE, WAREHOUSE_TABLE_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { MSG_NO_ADDRESS } from '@/app/cfs/boardNoDelivery/receivingRequest'
-import { directPost, noAddress, rowsOf as listRows, warehousePost } from '@/app/cfs/common/warehouseCalls'
-import { settleUnsure, type LookUpVerdict, type UnsureDeclared } from '@/app/qwCommon/unsureWrites'
+import { directPost, noAddress } from '@/app/cfs/common/warehouseCalls'
+import { warehouseLookUp } from '@/app/cfs/common/warehouseLookUps'
+import { settleUnsure, type UnsureDeclared } from '@/app/qwCommon/unsureWrites'
 import { changeTimeFormat, type StoredPhotoOptions, type StoredPhotos } from '@/app/cfs/common/warehousePhotos'
 import { packingPhotoRows } from '@/app/cfs/dangerPacking/packingPhotos'
 import { text } from '@/app/cfs/common/dialogParams'
@@ -120,7 +121,7 @@ export const UNSURE_FINISH = 'finishUnpack'
 export const MSG_FINISH_FOUND = '该箱已拆箱完成'
 export const MSG_FINISH_STILL_UNKNOWN = unknownOutcomeText('上次拆箱完成是否成功', '箱子列表未能读取，请稍后再试')
 
-/** The box of a finish: its packing number and what finds it in the order's box list. */
+/** The box of a finish: its packing number, and the plan's number that its box list is read by. */
 export interface FinishedBox {
   zxdh: string
   zlbh: string
@@ -128,31 +129,14 @@ export interface FinishedBox {
 }
 
 /**
- * A kept finish against the order's box list: the box listed devanned (or
- * returned), or no longer listed, was finished; listed otherwise, not; no
- * list (no answer, or none that reads), not known.
- */
-async function finishOnList(box: FinishedBox): Promise<LookUpVerdict> {
-  const listed = await warehousePost('unpackingList', { username: loginName(), serachInput: box.xh, zlbh: box.zlbh }).then(
-    (r) => listRows(r),
-    // A refusal that came as an answer ("10": no boxes) lists nothing; no answer tells nothing.
-    (e: WarehouseResult | null) => (e && !e.unknown && text(e.code) !== '' ? [] : null),
-  )
-  if (!listed) return 'unknown'
-  const row = listed.find((r) => text(r.ZXZLD_ZXDH) === box.zxdh)
-  if (!row) return 'stored'
-  const state = text(row.ZXZLD_ZT)
-  return state === STATE_DEVANNED || state === STATE_RETURNED ? 'stored' : 'absent'
-}
-
-/**
  * The finish of a devanned box, sent once: a finish of it kept from before
- * is settled by the box list first (found finished: said, nothing sent; not
- * known: said, nothing sent). One whose answer is lost is kept and the list
- * read again at once; the caller reads its list again after anything but a refusal.
+ * is settled by the plan's box list first (found devanned: said, nothing
+ * sent; not known: said, nothing sent). One whose answer is lost is kept and
+ * the list read again at once; the caller reads its list again after
+ * anything but a refusal.
  */
 export async function finishUnpack(box: FinishedBox): Promise<'done' | 'failed' | 'unknown'> {
-  const lookUp = () => finishOnList(box)
+  const lookUp = warehouseLookUp('finishUnpack')
   const outcome = await finishOutcome('finishUnpack', finishUnpackTable(box.zxdh), {
     kind: UNSURE_FINISH, key: box.zxdh, lookUp, details: { ...box }, stillUnknown: MSG_FINISH_STILL_UNKNOWN,
   })

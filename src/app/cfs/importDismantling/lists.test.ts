@@ -11,7 +11,8 @@ import DevanningContainerListPage, { CONFIRM_PAGE, ENTRY_PAGE, MSG_BAD_SLOT, MSG
 import { unsureWrites } from '@/app/qwCommon/unsureWrites'
 import DevannedConfirmationPage, { MSG_COUNT_UNKNOWN } from './confirmCfszxd'
 import { MSG_FINISH_FOUND, MSG_FINISH_STILL_UNKNOWN, MSG_FINISH_UNKNOWN, setBoxZt, setSize, UNSURE_FINISH } from './devanning'
-import { LOST_FORMS } from '../../../../standin/lostAnswers'
+import { LOST_FORMS, lostAnswer } from '../../../../standin/lostAnswers'
+import { FakeSqlite, fakeSqlite, sqlitePort } from '@/platform/device/sqlite'
 
 function newApp(): TestApp {
   const app = createTestApp()
@@ -277,6 +278,69 @@ describe('the container list', () => {
     expect(app.ui.lastToast).toBe(MSG_FINISH_STILL_UNKNOWN)
     expect(sent(app, 'finishUnpack')).toHaveLength(1)
     expect((await unsureWrites(UNSURE_FINISH)).map((w) => w.key)).toEqual([DEMO_BOX_ENTRY])
+  })
+})
+
+describe('拆箱完成 of a box whose answer was lost, at a stand-in that finishes a box again on every repeat', () => {
+  // The box's packing-order number (ZXZL…) is not the plan's number (ZL…) that its list is read by.
+  async function openBoxes(app = newApp()) {
+    const inst = await app.open(CONTAINER_LIST_PAGE, { ZLBH: DEMO_PLAN, TDH: DEMO_BL, XH: '' })
+    await app.settle()
+    return { app, page: inst!.model as DevanningContainerListPage }
+  }
+  const boxOf = (page: DevanningContainerListPage) => page.taskData.rows.find((r) => r.ZXZLD_ZXDH === DEMO_BOX_ENTRY)!
+  const finishes = (app: TestApp) => unpackingOf(app.tenant.state).finished.filter((z) => z === DEMO_BOX_ENTRY).length
+  const roads = ['the same button', 'the list opened anew', 'a reload'] as const
+
+  it.each(LOST_FORMS.flatMap((form) => roads.map((road) => [form, road] as const)))(
+    'carried out, its answer lost (%s) and the list unreadable just then; %s: found devanned, said so, never sent again',
+    async (form, road) => {
+      const opened = await openBoxes()
+      const app = opened.app
+      let page = opened.page
+      expect(boxOf(page).ZXZLD_ZXZLBH).not.toBe(DEMO_PLAN)
+      app.tenant.cutAnswerNext('finishUnpack', form)
+      app.tenant.answerNext('unpackingList', () => new HttpResponse('', { status: 502 }))
+      app.ui.answerNext(true)
+      await page.finishBtnClick({ row: boxOf(page) })
+      await app.settle()
+      expect(app.ui.toastTexts).toEqual([MSG_FINISH_UNKNOWN])
+      if (road !== 'the same button') {
+        if (road === 'a reload') sqlitePort.set(new FakeSqlite(fakeSqlite().store))
+        page = (await openBoxes(app)).page
+      }
+      app.ui.answerNext(true)
+      await page.finishBtnClick({ row: boxOf(page) })
+      await app.settle()
+      expect(app.ui.lastToast).toBe(MSG_FINISH_FOUND)
+      expect([sent(app, 'finishUnpack').length, finishes(app), boxOf(page).ZXZLD_ZT]).toEqual([1, 1, '已拆箱'])
+      expect(await unsureWrites(UNSURE_FINISH)).toEqual([])
+    },
+  )
+
+  it.each(LOST_FORMS)('carried out, its answer lost (%s), the list readable: said done at once, and the card shows 已拆箱', async (form) => {
+    const { app, page } = await openBoxes()
+    app.tenant.cutAnswerNext('finishUnpack', form)
+    app.ui.answerNext(true)
+    await page.finishBtnClick({ row: boxOf(page) })
+    await app.settle()
+    expect(app.ui.lastToast).toBe(MSG_FINISH_FOUND)
+    expect([finishes(app), boxOf(page).ZXZLD_ZT]).toEqual([1, '已拆箱'])
+  })
+
+  it.each([...LOST_FORMS, 'no answer at all'] as const)('never passed on, answered by %s: not said done, the box stays 未拆箱 on the server and the card; the next 拆箱完成 sends it once', async (form) => {
+    const { app, page } = await openBoxes()
+    app.tenant.answerNext('finishUnpack', () => (form === 'no answer at all' ? HttpResponse.error() : lostAnswer(form)))
+    app.ui.answerNext(true)
+    await page.finishBtnClick({ row: boxOf(page) })
+    await app.settle()
+    expect(app.ui.toastTexts).toEqual([MSG_FINISH_UNKNOWN])
+    expect([finishes(app), boxOf(page).ZXZLD_ZT, unpackingOf(app.tenant.state).box(DEMO_BOX_ENTRY)?.ZXZLD_ZT]).toEqual([0, '拆箱中', '拆箱中'])
+    app.ui.answerNext(true)
+    await page.finishBtnClick({ row: boxOf(page) })
+    await app.settle()
+    expect(app.ui.lastToast).toBe('提交成功!')
+    expect([sent(app, 'finishUnpack').length, finishes(app), boxOf(page).ZXZLD_ZT]).toEqual([2, 1, '已拆箱'])
   })
 })
 

@@ -6,7 +6,8 @@ import { tenantUrl } from '@/app/qwCommon/tenantAddress'
 import { unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
 import { settleUnsure, type LookUpVerdict, type UnsureWrite } from '@/app/qwCommon/unsureWrites'
 import { BOX_REFRESH_EVENT, finishUnpack, getBoxType, loginName, MSG_NO_ADDRESS, MSG_NO_PARAMS, refuse, rowOf, rowsOf, setBoxZt, STATE_RETURNED, text, WAREHOUSE_TABLE_SERVICE } from './devanning'
-import { directPost, quietWarehousePost, warehousePost } from '@/app/cfs/common/warehouseCalls'
+import { directPost, warehousePost } from '@/app/cfs/common/warehouseCalls'
+import { warehouseLookUp } from '@/app/cfs/common/warehouseLookUps'
 
 /**
  * The containers of one devanning plan: each opens its tally entry (or, with
@@ -110,7 +111,10 @@ export default class DevanningContainerListPage extends PageModel {
   qrCodeBtnClick(event: { row?: DataRow | null } | DataRow | null | undefined): Promise<unknown> {
     const row = rowOf(event)
     if (!row) return Promise.resolve(null)
-    return this.showPage(PHOTO_PAGE, { taksRowData: JSON.stringify(this.taskData.toPlain([row])[0]) })
+    // The photo page finishes the box too: its row carries the plan's number, by which the box list is read.
+    const boxRow = { CFSJCZL_ZLBH: this.zlbh, ...this.taskData.toPlain([row])[0] }
+    if (text(boxRow.CFSJCZL_ZLBH) === '') boxRow.CFSJCZL_ZLBH = this.zlbh
+    return this.showPage(PHOTO_PAGE, { taksRowData: JSON.stringify(boxRow) })
   }
 
   async finishBtnClick(event: { row?: DataRow | null } | DataRow | null | undefined): Promise<void> {
@@ -124,7 +128,8 @@ export default class DevanningContainerListPage extends PageModel {
     const zxdh = text(this.finishRow?.ZXZLD_ZXDH)
     if (zxdh === '') return ui().toast(MSG_NO_PARAMS)
     // A finish whose answer was lost reloads too: the list shows whether the box is done before any retry.
-    const box = { zxdh, zlbh: text(this.finishRow?.ZXZLD_ZXZLBH) || this.zlbh, xh: text(this.finishRow?.ZXZLD_XH) }
+    // Looked up in the plan's box list, which is read by the plan's number, never the box's packing-order number.
+    const box = { zxdh, zlbh: this.zlbh, xh: text(this.finishRow?.ZXZLD_XH) }
     if ((await finishUnpack(box)) !== 'failed') await this.loadList()
   }
 
@@ -183,12 +188,8 @@ export default class DevanningContainerListPage extends PageModel {
    * that slot; at another, it does not (with `onlyStored`, that says nothing yet); not listed, unknown.
    */
   private async slotStored(w: UnsureWrite, onlyStored = false): Promise<LookUpVerdict> {
-    const answer = await quietWarehousePost('unpackingList', { username: loginName(), serachInput: text(w.details.serachInput), zlbh: text(w.details.zlbh) })
-    if (answer.unknown || answer.code !== '0') return 'unknown'
-    const listed = answer.rows.find((r) => text(r.ZXZLD_ZXDH) === w.key)
-    if (!listed) return 'unknown'
-    if (text(listed.ZXZLD_XW).trim().toUpperCase() === text(w.details.xw)) return 'stored'
-    return onlyStored ? 'unknown' : 'absent'
+    const verdict = await warehouseLookUp('devanningSlot')(w)
+    return onlyStored && verdict === 'absent' ? 'unknown' : verdict
   }
 
   backBtnClick(): void {

@@ -4,7 +4,7 @@ import { fakeCamera } from '@/platform/device/camera'
 import { fakeImagePicker } from '@/platform/device/imagePicker'
 import { localStorageStore } from '@/platform/device/storage'
 import { uploadsState } from '../../../../standin/tenant/handlers/uploads'
-import { DEMO_BL, DEMO_BOX_ENTRY, DEMO_PLAN } from '../../../../standin/tenant/handlers/unpacking'
+import { DEMO_BL, DEMO_BOX_ENTRY, DEMO_BOX_ORDER, DEMO_PLAN } from '../../../../standin/tenant/handlers/unpacking'
 import { packingOf } from '../../../../standin/tenant/fixtures/packingTasks'
 import { CAMERA_UPLOAD_DELAY_MS, MSG_UPLOAD_REFUSED, PHOTO_TICK_MS } from '../common/warehousePhotos'
 import { BL_HISTORY, BOX_HISTORY, BOX_REFRESH_EVENT, MSG_FINISH_FOUND, recordHistory } from './devanning'
@@ -12,7 +12,8 @@ import { BoxPhotoPage, CLOSE_AFTER_FINISH_MS } from './boxPhotoPage'
 
 const PAGE = 'cfs/importDismantling/upLoadPackingPicture'
 const CONFIRM_PHOTO_PAGE = 'cfs/unpackingConfirm/upLoadPackingPicture'
-const ROW = { ZXZLD_ZXDH: DEMO_BOX_ENTRY, ZXZLD_ZXZLBH: DEMO_PLAN, ZXZLD_XH: 'TGHU1234567', CFSJCZL_TDH: DEMO_BL }
+// As the container list hands it on: the plan's number beside the box's own packing-order number.
+const ROW = { ZXZLD_ZXDH: DEMO_BOX_ENTRY, ZXZLD_ZXZLBH: DEMO_BOX_ORDER, CFSJCZL_ZLBH: DEMO_PLAN, ZXZLD_XH: 'TGHU1234567', CFSJCZL_TDH: DEMO_BL }
 const FAKE = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] as ('setTimeout' | 'clearTimeout' | 'setInterval' | 'clearInterval' | 'Date')[] }
 
 function newApp(): TestApp {
@@ -108,7 +109,7 @@ describe('box photos', () => {
     const received = uploadsState(app.tenant.state).received
     // The album photo went; the failed one waits for the clerk.
     expect(received.filter((r) => r.status === 200)).toHaveLength(1)
-    expect(received[0].fields).toEqual({ FlowID: DEMO_BOX_ENTRY, CtnNo: 'WLH01', EstID: 'SITE1', EstCode: '箱门', CtnID: DEMO_PLAN })
+    expect(received[0].fields).toEqual({ FlowID: DEMO_BOX_ENTRY, CtnNo: 'WLH01', EstID: 'SITE1', EstCode: '箱门', CtnID: DEMO_BOX_ORDER })
     expect(page.photos.localImgData.rows).toHaveLength(1)
     expect(page.title).toBe('拆箱照片(已传:1张)')
     // The clerk's next photo: it and the failed one go.
@@ -134,7 +135,7 @@ describe('box photos', () => {
     fakeCamera().queuePicture()
     await page.cameraBtnClick()
     await tick(app, CAMERA_UPLOAD_DELAY_MS)
-    expect(uploadsState(app.tenant.state).received[0].fields).toEqual({ FlowID: DEMO_BOX_ENTRY, CtnNo: 'WLH01', EstID: 'SITE1', CtnID: DEMO_PLAN })
+    expect(uploadsState(app.tenant.state).received[0].fields).toEqual({ FlowID: DEMO_BOX_ENTRY, CtnNo: 'WLH01', EstID: 'SITE1', CtnID: DEMO_BOX_ORDER })
     expect(page.title).toBe('拆箱照片')
   })
 
