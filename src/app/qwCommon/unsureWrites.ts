@@ -380,28 +380,10 @@ async function clear(kind: string, declared: UnsureDeclared): Promise<{ clearanc
 }
 
 /**
- * The road read the answer of a write it noted (the service's success or its refusal), or sent
- * nothing after all: the note is forgotten.
+ * Ends a write this run noted: `then` runs once it is off the list of writes on their way, and a write of
+ * its kind and key waiting for it goes on after. Nothing noted (or ended already): nothing to do.
  */
-export async function answered(action: string, declared: UnsureDeclared = {}): Promise<void> {
-  if (declared.harmless) return
-  const kind = declared.kind ?? action
-  const id = idOf(kind, declared.key ?? ANY_KEY)
-  const moving = underWayHere().get(id)
-  if (!moving) return
-  underWayHere().delete(id)
-  try {
-    await forgetUnsure(kind, declared.key ?? ANY_KEY)
-  } finally {
-    moving.release()
-  }
-}
-
-/**
- * The road is done with a write it noted and read no answer of it (given up, an error of its own):
- * the note stays, a write of unknown outcome. Nothing noted, or answered already: nothing to do.
- */
-export async function keepUnanswered(action: string, declared: UnsureDeclared = {}): Promise<void> {
+async function endNoted(action: string, declared: UnsureDeclared, then: (kind: string, key: string, moving: UnderWay) => Promise<void>): Promise<void> {
   if (declared.harmless) return
   const kind = declared.kind ?? action
   const key = declared.key ?? ANY_KEY
@@ -410,12 +392,27 @@ export async function keepUnanswered(action: string, declared: UnsureDeclared = 
   if (!moving) return
   underWayHere().delete(id)
   try {
-    // A page may have forgotten the catch-all of its kind meanwhile, taking it for a lost write of its own.
-    if (!(await unsureWrite(kind, key))) await keepRow(kind, key, moving.details)
+    await then(kind, key, moving)
   } finally {
     moving.release()
   }
 }
+
+/**
+ * The road read the answer of a write it noted (the service's success or its refusal), or sent
+ * nothing after all: the note is forgotten.
+ */
+export const answered = (action: string, declared: UnsureDeclared = {}): Promise<void> => endNoted(action, declared, (kind, key) => forgetUnsure(kind, key))
+
+/**
+ * The road is done with a write it noted and read no answer of it (given up, an error of its own):
+ * the note stays, a write of unknown outcome.
+ */
+export const keepUnanswered = (action: string, declared: UnsureDeclared = {}): Promise<void> =>
+  endNoted(action, declared, async (kind, key, moving) => {
+    // A page may have forgotten the catch-all of its kind meanwhile, taking it for a lost write of its own.
+    if (!(await unsureWrite(kind, key))) await keepRow(kind, key, moving.details)
+  })
 
 /**
  * A road lost the answer of a write: what was noted before it left stays kept (under the page's key,
