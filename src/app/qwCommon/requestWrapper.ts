@@ -11,7 +11,7 @@ import { cell, isTable, secretColumnsOf, statusLeavesOutcomeUnknown, type TableJ
 import { isRemembered, readUserRecord, writeUserRecord, SESSION_KEY } from './localStore'
 import { notEmpty } from '@/app/qwCommon/values'
 import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
-import { SETTLED_IN_OWN_STORE, clearToSend, handleBeforeSend, keepLost, type UnsureDeclared } from '@/app/qwCommon/unsureWrites'
+import { SETTLED_IN_OWN_STORE, answered, clearToSend, handleBeforeSend, keepLost, keepUnanswered, type UnsureDeclared } from '@/app/qwCommon/unsureWrites'
 import { LOGGED_IN_EVENT, PROFILE_CHANGED_EVENT, SYSTEM_MESSAGES_EVENT, SYSTEM_MESSAGE_CHANGED_EVENT } from '@/app/qwCommon/appEvents'
 
 /** The central service's answer to every request. */
@@ -467,14 +467,22 @@ export function obtainData(path: string, action: string, params: RequestParams, 
   // layer may give it up meanwhile, by the handle published now.
   const early = handleBeforeSend<BaasOutcome>()
   publish(early.handle)
-  const outer: Promise<RequestResult> = clearToSend(action, unsure).then((clearance) => {
+  const outer: Promise<RequestResult> = clearToSend(action, unsure).then(async (clearance) => {
     if (clearance === 'send' && early.handle.aborted) {
       // Given up before it went: nothing was sent, as for a request aborted on its way.
+      await answered(action, unsure)
       const result: RequestResult = { flag: false, data: null }
       unanswered.set(result, 0)
       throw result
     }
-    if (clearance === 'send') return obtainDataOld(path, action, params, 0, unsure, outer, early, false, unsure?.saysOutcome === true)
+    if (clearance === 'send') {
+      // Noted before it left: whatever ends it without an answer read leaves it kept.
+      try {
+        return await obtainDataOld(path, action, params, 0, unsure, outer, early, false, unsure?.saysOutcome === true)
+      } finally {
+        await keepUnanswered(action, unsure)
+      }
+    }
     if (clearance === 'stored') return { flag: true, data: null, stored: true }
     // Not sent: the user said no, or the look-up found no answer and said so.
     noteSaid()
@@ -513,7 +521,9 @@ function obtainDataOld(path: string, action: string, params: unknown, attempt: n
       throw result
     })
   }
-  const outcome: Promise<RequestResult> = handle.promise.then((o) => {
+  // A write noted before it left (`clearToSend`) is forgotten on an answer read: the service's refusal or its success.
+  const read = (): Promise<void> => (early ? answered(action, unsure) : Promise.resolve())
+  const outcome: Promise<RequestResult> = handle.promise.then(async (o) => {
     noteAnswered(outcome)
     if (handedOut) noteAnswered(handedOut)
     if (!o.ok) {
@@ -545,6 +555,7 @@ function obtainDataOld(path: string, action: string, params: unknown, attempt: n
           throw result
         })
       }
+      await read()
       // A status with no answer of the service: the page that says the outcome says it alone.
       reportHttpFailure(o, path, action, params, 'old', quiet || ownWords)
       throw result
@@ -558,6 +569,7 @@ function obtainDataOld(path: string, action: string, params: unknown, attempt: n
       say(MSG_TRY_LATER)
       throw result
     }
+    await read()
     const message = messageOf(answer)
     if (message) result.data = message
     const code = notEmpty(answer.head.code) ? String(answer.head.code) : ''

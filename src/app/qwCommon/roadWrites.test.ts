@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { createTestApp, type TestApp } from '@/testing'
+import { createTestApp, startAgainOnSamePhone, type TestApp } from '@/testing'
 import { PageModel } from '@/platform/shell'
 import { MSG_SAVE_HELD, plainRow, rowsToTable, TableDataSet, type TableSaveDeclared } from '@/platform/data'
-import { FakeSqlite, fakeSqlite, sqlitePort } from '@/platform/device/sqlite'
 import { obtainData } from './requestWrapper'
 import { obtainData as warehouseGet } from './warehouseBridge'
 import { WAREHOUSE_SERVICE } from './tenantAddress'
@@ -57,25 +56,51 @@ const ROADS: Road[] = [
   { road: 'SS', url: 'http://site.test:8090/DoIt.aspx', ok: headOk, action: 'DoIt.aspx', send: (u, page) => obtainAjaxData(page, 'http://site.test:8090/', 'DoIt.aspx', {}, u) },
 ]
 
-/** A server that stores every write it gets; `cut` loses the answer of the next one after storing it. */
-async function setUp(road: Road): Promise<{ app: TestApp; page: PageModel; stored: () => number; cut: (lostAs?: () => Response) => void }> {
+interface RoadServer {
+  app: TestApp
+  page: PageModel
+  stored: () => number
+  /** Lose the answer of the next write, after storing it (by default no answer at all). */
+  cut: (lostAs?: () => Response) => void
+  /** Hold the answer of the next write, after storing it, until `release` (then answered as stored). */
+  hold: () => { release: () => void }
+}
+
+/** A server that stores every write it gets (it takes repeats). */
+async function setUp(road: Road): Promise<RoadServer> {
   const app = createTestApp({ stubPages: { 'test/sender': SenderPage } })
   app.shell.values.set('wtClientSrvIp', 'tenant.test')
   app.shell.values.set('wtClientSrvPort', '8080')
   const page = (await app.open('test/sender'))!.model
   let stored = 0
   let cutNext: (() => Response) | null = null
+  let held: Promise<void> | undefined
   app.server.use(
-    http.all(road.url, () => {
+    http.all(road.url, async () => {
       stored++
+      const gate = held
+      held = undefined
+      if (gate) await gate
       const lostAs = cutNext
       if (!lostAs) return road.ok()
       cutNext = null
       return lostAs()
     }),
   )
-  return { app, page, stored: () => stored, cut: (lostAs = () => HttpResponse.error()) => (cutNext = lostAs) }
+  const hold = () => {
+    let release!: () => void
+    held = new Promise<void>((r) => (release = r))
+    return { release }
+  }
+  return { app, page, stored: () => stored, cut: (lostAs = () => HttpResponse.error()) => (cutNext = lostAs), hold }
 }
+
+/** A few turns of the timers: what a write would do without waiting for anything, it has done by then. */
+async function timerTurns(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
+}
+
+const asked = (app: TestApp) => vi.waitFor(() => app.ui.topDialog ?? Promise.reject(new Error('not asked yet')))
 
 /** Run a call to its end, whether it resolves or rejects. */
 const settled = (p: Promise<unknown>) => p.then(
@@ -120,7 +145,7 @@ describe('a write whose answer was lost is held at its road until it is settled'
       cut(() => lostAnswer(road.form))
       await settled(road.send(undefined, page))
       await app.settle()
-      if (road.next === 'after a restart') sqlitePort.set(new FakeSqlite(fakeSqlite().store))
+      if (road.next === 'after a restart') startAgainOnSamePhone()
       if (road.next === 'on the next day') vi.setSystemTime(Date.now() + 24 * 3600_000)
       try {
         const again = settled(road.send(undefined, page))
@@ -187,6 +212,85 @@ describe('a write whose answer was lost is held at its road until it is settled'
   })
 })
 
+describe('a write is on the phone before it leaves: the app started again before its answer came finds it of unknown outcome', () => {
+  const LINE = { line: 'L7', amount: '300' }
+  it.each(ROADS.flatMap((road) => [[road.road, 'look-up', road] as const, [road.road, 'question', road] as const]))(
+    '%s, settled by the %s: nothing reaches the server until it is settled; the server holds 1',
+    async (_name, by, road) => {
+      const { app, page, stored, hold } = await setUp(road)
+      const seen: unknown[] = []
+      const declared: UnsureDeclared | undefined =
+        by === 'look-up' ? { key: 'K7', details: LINE, before: () => Promise.resolve(['R1']), lookUp: (w) => (seen.push(w.details), Promise.resolve('stored')) } : undefined
+      const answer = hold()
+      const first = settled(road.send(declared, page))
+      await vi.waitFor(() => expect(stored()).toBe(1))
+
+      startAgainOnSamePhone()
+      const again = settled(road.send(declared, page))
+      if (by === 'question') {
+        const question = await asked(app)
+        expect([question.message, stored()]).toEqual([askResendText(...(road.words ?? [])), 1])
+        question.answer(false)
+      }
+      await again
+      expect(stored()).toBe(1)
+      if (by === 'look-up') expect([seen, await unsureWrite(road.action, 'K7')]).toEqual([[{ ...LINE, before: ['R1'] }], undefined])
+      else expect(await unsureWrite(road.action, ANY_KEY)).toBeDefined()
+      // The first run's answer reaches nobody: its phone is gone.
+      answer.release()
+      await first
+      await app.settle()
+      expect(stored()).toBe(1)
+    },
+  )
+
+  it.each(ROADS)('$road: a second write of the kind while the first is on its way waits for its answer, unasked; the first answered, it goes', async (road) => {
+    const { app, page, stored, hold } = await setUp(road)
+    const answer = hold()
+    const first = settled(road.send(undefined, page))
+    await vi.waitFor(() => expect(stored()).toBe(1))
+    const second = settled(road.send(undefined, page))
+    await timerTurns()
+    expect([stored(), app.ui.dialogs.length]).toEqual([1, 0])
+    answer.release()
+    await first
+    await second
+    await app.settle()
+    expect([stored(), app.ui.dialogs.length, await unsureWrite(road.action, ANY_KEY)]).toEqual([2, 0, undefined])
+  })
+
+  it.each(ROADS)('$road: two writes of the kind asked for while one is kept: one question, and its yes sends one', async (road) => {
+    const { app, page, stored, cut } = await setUp(road)
+    cut()
+    await settled(road.send(undefined, page))
+    await app.settle()
+    const both = Promise.all([settled(road.send(undefined, page)), settled(road.send(undefined, page))])
+    ;(await asked(app)).answer(true)
+    await both
+    await app.settle()
+    expect([stored(), app.ui.dialogs.length]).toEqual([2, 1])
+  })
+
+  it.each(ROADS.filter((r) => r.road === 'C' || r.road === 'SS'))('$road: a write given up on its way ("不等了...") is kept: the next one asks first', async (road) => {
+    const { app, page, stored, hold } = await setUp(road)
+    app.shell.values.set('currentAjax', null)
+    const answer = hold()
+    const first = settled(road.send(undefined, page))
+    await vi.waitFor(() => expect(stored()).toBe(1))
+    ;(app.shell.values.get('currentAjax') as { abort(): void }).abort()
+    await first
+    await app.settle()
+    const again = settled(road.send(undefined, page))
+    const question = await asked(app)
+    expect([question.message, stored()]).toEqual([askResendText(), 1])
+    question.answer(false)
+    await again
+    answer.release()
+    await app.settle()
+    expect(stored()).toBe(1)
+  })
+})
+
 describe('TS: a table save of unknown outcome is held across the page left or reloaded', () => {
   const SAVE = '*/baas/cfs/cfsservice/saveZXZLD'
   const QUERY = '*/baas/cfs/cfsservice/queryZXZLD'
@@ -200,6 +304,7 @@ describe('TS: a table save of unknown outcome is held across the page left or re
     const rows: Record<string, unknown>[] = []
     const states: string[][] = []
     let cut: 'after' | 'before' | undefined
+    let held: Promise<void> | undefined
     app.server.use(
       http.post(SAVE, async ({ request }) => {
         const sent = (await request.json()) as Sent
@@ -214,6 +319,9 @@ describe('TS: a table save of unknown outcome is held across the page left or re
           if (r.userdata.recordState === 'new' || at < 0) rows.push(row)
           else rows[at] = { ...rows[at], ...row }
         }
+        const gate = held
+        held = undefined
+        if (gate) await gate
         if (cut === 'after') {
           cut = undefined
           return HttpResponse.error()
@@ -226,7 +334,13 @@ describe('TS: a table save of unknown outcome is held across the page left or re
         return HttpResponse.json({ rows: rows.filter((r) => !ids || ids.includes(r.ZXZLD_GUID)) })
       }),
     )
-    return { rows, saves: () => states.length, states, cut: (how: 'after' | 'before' = 'after') => (cut = how) }
+    /** The next save is stored and its answer held until `release`. */
+    const hold = () => {
+      let release!: () => void
+      held = new Promise<void>((r) => (release = r))
+      return { release }
+    }
+    return { rows, saves: () => states.length, states, cut: (how: 'after' | 'before' = 'after') => (cut = how), hold }
   }
 
   let guid = 0
@@ -327,9 +441,37 @@ describe('TS: a table save of unknown outcome is held across the page left or re
     expect([server.rows.length, server.states.at(-1), app.ui.dialogs.length]).toEqual([1, ['edit'], 0])
   })
 
+  it('the app started again before the answer came: the new rows were noted as the save left; the same content entered anew waits for the question, and no stores nothing', async () => {
+    const app = createTestApp()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const server = tableServer(app)
+    const answer = server.hold()
+    const first = entered().saveData()
+    await vi.waitFor(() => expect(server.rows).toHaveLength(1))
+    startAgainOnSamePhone()
+    const again = entered().saveData()
+    const question = await vi.waitFor(() => app.ui.topDialog ?? Promise.reject(new Error('not asked yet')))
+    expect([question.message, server.saves()]).toEqual([askResendText('保存'), 1])
+    question.answer(false)
+    expect(await again).toBe(false)
+    answer.release()
+    await first
+    await app.settle()
+    expect([server.rows.length, server.saves()]).toEqual([1, 1])
+  })
+
+  it('a save answered forgets what it noted as it left: the next save of the kind goes unasked, also after a restart', async () => {
+    const app = createTestApp()
+    const server = tableServer(app)
+    expect(await entered().saveData()).toBe(true)
+    startAgainOnSamePhone()
+    expect(await entered('MSCU0000002').saveData()).toBe(true)
+    expect([server.rows.length, app.ui.dialogs.length, await unsureWrite('saveZXZLD', ANY_KEY)]).toEqual([2, 0, undefined])
+  })
+
   it('the kept record outlives a restart: the first save after it asks first', async () => {
     const { app, server } = await lostAfterStoring()
-    sqlitePort.set(new FakeSqlite(fakeSqlite().store))
+    startAgainOnSamePhone()
     app.ui.answerNext(false)
     expect(await entered().saveData()).toBe(false)
     expect([server.rows.length, app.ui.dialogs.map((q) => q.message)]).toEqual([1, [askResendText('保存')]])

@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from '@/testing'
-import { FakeSqlite, fakeSqlite, sqlite, sqlitePort } from '@/platform/device/sqlite'
+import { createTestApp, startAgainOnSamePhone as restart } from '@/testing'
+import { fakeSqlite, sqlite } from '@/platform/device/sqlite'
 import { keepUnsure, settleUnsure, UNSURE_DB, unsureWrite, unsureWrites, type LookUpVerdict } from './unsureWrites'
-
-/** The app started again on the same phone: a new SQLite plug-in over the files stored before, this run's memory gone. */
-function restart(): void {
-  sqlitePort.set(new FakeSqlite(fakeSqlite().store))
-}
 
 describe('writes of unknown outcome kept until a look-up settles them', () => {
   it.each<[LookUpVerdict | 'throws', string, boolean]>([

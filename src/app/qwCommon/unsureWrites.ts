@@ -7,8 +7,11 @@ import { text } from '@/app/qwCommon/values'
 
 /**
  * Writes whose outcome is not known: the request left, and its answer was lost
- * (no answer, a gateway's status, a body nobody can read), so the server may
- * hold it or not. Each is kept on the device by what it is (`kind`, one per
+ * (no answer, a gateway's status, a body nobody can read, or the page, the app
+ * or the phone stopped before it came), so the server may hold it or not. A
+ * road notes each write here before it leaves and forgets it only on an answer
+ * it can read; a note that outlives its run (a restart, a crash, a killed app)
+ * is a write of unknown outcome like any other. Each is kept on the device by what it is (`kind`, one per
  * write: "transportCost", "estimateLine" …) and what it is for (`key`: the
  * record, task or container it belongs to), until a look-up at the server
  * settles it. Whatever would send it again (the same button, the next step,
@@ -114,8 +117,18 @@ function keepRow(kind: string, key: string, details: Row): Promise<boolean> {
     )
 }
 
-/** The kept writes of one kind, oldest first. */
+/**
+ * The kept writes of one kind, oldest first. A write this run noted and that is still on its way is not
+ * among them: its answer may yet come.
+ */
 export function unsureWrites(kind: string): Promise<UnsureWrite[]> {
+  const moving = underWayHere()
+  const gone = (w: UnsureWrite) => !moving.has(idOf(w.kind, w.key))
+  return allNoted(kind).then((list) => list.filter(gone))
+}
+
+/** Every write noted of one kind, those on their way in this run too. */
+function allNoted(kind: string): Promise<UnsureWrite[]> {
   const fromMemory = () => [...memory().values()].filter((w) => w.kind === kind).sort((a, b) => a.keptAt - b.keptAt)
   return db()
     .transaction([{ sql: CREATE }, { sql: 'SELECT * FROM UnsureWrite WHERE fKind = ? ORDER BY fKeptAt', params: [kind] }])
@@ -194,9 +207,12 @@ export async function settleUnsure(kind: string, key: string, lookUp: (w: Unsure
 // ---------------------------------------------------------------------------
 // At the road. Every request road that sends a write (the central wrapper, the
 // market post, the warehouse bridges, the tenant and site posts, the table
-// save, the uploads) asks `clearToSend` before it sends and `keepLost` when the
-// answer was lost, so no next tap sends a write of unknown outcome unlooked-up,
-// whatever its page declared.
+// save, the uploads) asks `clearToSend` before it sends, which notes the write
+// on the device; it calls `answered` on an answer it can read, which forgets the
+// note, and `keepLost` when the answer was lost (`keepUnanswered` wherever else
+// it ends), which leave it kept. So no next tap, no page opened anew and no app
+// started again sends a write of unknown outcome unlooked-up, whatever its page
+// declared.
 
 /**
  * What a page declares of a write it hands a road. Nothing declared is safe:
@@ -223,11 +239,6 @@ export interface UnsureDeclared {
    * can tell a record it made from one that was there already. A read that fails keeps null.
    */
   before?: () => Promise<unknown>
-  /**
-   * The page says a lost answer's outcome itself, after a look-up of its own (the lines read again at
-   * once): the road keeps the write and says nothing, so one outcome is told once.
-   */
-  saysOutcome?: boolean
   /** The page's words when the look-up of a kept write found no answer (else `lookUpFailedText`). */
   stillUnknown?: string
   /**
@@ -236,8 +247,9 @@ export interface UnsureDeclared {
    */
   harmless?: boolean
   /**
-   * The page says the outcome of a lost answer itself (its alert, after its own look-up): the road says
-   * nothing of its own for it (no status text, no `MSG_CHANGE_UNKNOWN`), so one outcome has one message.
+   * The page says the outcome of a lost answer itself (its alert, or the lines read again at once after its
+   * own look-up): the road keeps the write and says nothing of its own for it (no status text, no
+   * `MSG_CHANGE_UNKNOWN`), so one outcome has one message.
    * A refusal is still said in the service's words.
    */
   saysOutcome?: boolean
@@ -275,43 +287,79 @@ export const RESEND_CANCEL = '暂不提交'
 
 const clearing = new WeakMap<SqlitePort, Map<string, Promise<{ clearance: Clearance; free: boolean }>>>()
 
-/**
- * Before a road sends a write: nothing kept of it, it goes. A write kept under
- * the page's key is settled by the page's look-up (found: `stored`; not found:
- * it goes; no answer: `held`, said); without a look-up, or kept by the road
- * under `ANY_KEY`, the user is asked (yes: it is forgotten and goes; no:
- * `held`). A second write of the same kind while a kept one is decided is held.
- */
-export function clearToSend(action: string, declared: UnsureDeclared = {}): Promise<Clearance> {
-  if (declared.harmless) return Promise.resolve('send')
-  const kind = declared.kind ?? action
-  const under = perDevice(clearing)
-  const running = under.get(kind)
-  if (running) return running.then(({ clearance, free }) => (free ? noteBefore(kind, declared) : clearance === 'stored' ? 'stored' : 'held'))
-  const map = under
-  const work = clear(kind, declared).finally(() => map.delete(kind))
-  map.set(kind, work)
-  return work.then((w) => (w.clearance === 'send' ? noteBefore(kind, declared) : w.clearance))
+/** A write this run noted before it left and whose answer has not been read yet. */
+interface UnderWay {
+  details: Row
+  /** Resolves once its answer was read or lost: a write of the same kind and key waits for it. */
+  done: Promise<void>
+  release(): void
 }
 
-// What the server held before a write went (`UnsureDeclared.before`), by write, until its answer is known.
-const befores = new WeakMap<SqlitePort, Map<string, unknown>>()
+// One map per SQLite plug-in: a new device (a restart) holds nothing under way, so every note it finds is kept.
+const underWay = new WeakMap<SqlitePort, Map<string, UnderWay>>()
 
-const beforesHere = (): Map<string, unknown> => perDevice(befores)
+const underWayHere = (): Map<string, UnderWay> => perDevice(underWay)
 
-/** A write cleared to go first notes what the server held before it, for `keepLost`. */
-async function noteBefore(kind: string, declared: UnsureDeclared): Promise<Clearance> {
-  const id = idOf(kind, declared.key ?? ANY_KEY)
-  beforesHere().delete(id)
-  if (!declared.before) return 'send'
-  let before: unknown = null
-  try {
-    before = (await declared.before()) ?? null
-  } catch {
-    before = null
+/**
+ * Before a road sends a write: nothing kept of it, it is noted on the device
+ * as sent and unanswered, and it goes. A write kept under the page's key is
+ * settled by the page's look-up (found: `stored`; not found: it goes; no
+ * answer: `held`, said); without a look-up, or kept by the road under
+ * `ANY_KEY`, the user is asked (yes: it goes; no: `held`). A second write of
+ * the same kind and key while the first is on its way waits for the first's
+ * answer (it is not unknown yet); one asked for while a kept one is being
+ * decided joins that decision and is not sent besides.
+ */
+export async function clearToSend(action: string, declared: UnsureDeclared = {}): Promise<Clearance> {
+  if (declared.harmless) return 'send'
+  const kind = declared.kind ?? action
+  const key = declared.key ?? ANY_KEY
+  const under = perDevice(clearing)
+  for (;;) {
+    const running = under.get(kind)
+    if (running) {
+      const { clearance, free } = await running
+      // Nothing was kept: this one is a write of its own, cleared as any other.
+      if (free) continue
+      return clearance === 'stored' ? 'stored' : 'held'
+    }
+    const moving = [idOf(kind, key), idOf(kind, ANY_KEY)].map((id) => underWayHere().get(id)).filter((u) => !!u)
+    if (!moving.length) break
+    await Promise.all(moving.map((u) => u.done))
   }
-  beforesHere().set(id, before)
-  return 'send'
+  const work = clear(kind, declared).then(async (w) => {
+    if (w.clearance === 'send') await note(kind, declared)
+    return w
+  })
+  under.set(kind, work)
+  try {
+    return (await work).clearance
+  } finally {
+    under.delete(kind)
+  }
+}
+
+/**
+ * A write cleared to go is noted before it leaves, with the details it would be kept with and what
+ * the server held before it (`UnsureDeclared.before`): should its answer never be read, in this run or
+ * after a restart, the note is what is looked up.
+ */
+async function note(kind: string, declared: UnsureDeclared): Promise<void> {
+  const key = declared.key ?? ANY_KEY
+  let release!: () => void
+  const done = new Promise<void>((r) => (release = r))
+  const moving: UnderWay = { details: { ...declared.details }, done, release }
+  underWayHere().set(idOf(kind, key), moving)
+  if (declared.before) {
+    let before: unknown = null
+    try {
+      before = (await declared.before()) ?? null
+    } catch {
+      before = null
+    }
+    moving.details = { ...moving.details, before }
+  }
+  await keepRow(kind, key, moving.details)
 }
 
 async function clear(kind: string, declared: UnsureDeclared): Promise<{ clearance: Clearance; free: boolean }> {
@@ -339,36 +387,84 @@ async function clear(kind: string, declared: UnsureDeclared): Promise<{ clearanc
 }
 
 /**
- * A road lost the answer of a write: keep it under the page's key, or under
- * `ANY_KEY`. A write the page kept before it went keeps the page's details.
+ * Ends a write this run noted: `then` runs once it is off the list of writes on their way, and a write of
+ * its kind and key waiting for it goes on after. Nothing noted (or ended already): nothing to do.
+ */
+async function endNoted(action: string, declared: UnsureDeclared, then: (kind: string, key: string, moving: UnderWay) => Promise<void>): Promise<void> {
+  if (declared.harmless) return
+  const kind = declared.kind ?? action
+  const key = declared.key ?? ANY_KEY
+  const id = idOf(kind, key)
+  const moving = underWayHere().get(id)
+  if (!moving) return
+  underWayHere().delete(id)
+  try {
+    await then(kind, key, moving)
+  } finally {
+    moving.release()
+  }
+}
+
+/**
+ * The road read the answer of a write it noted (the service's success or its refusal), or sent
+ * nothing after all: the note is forgotten.
+ */
+export const answered = (action: string, declared: UnsureDeclared = {}): Promise<void> => endNoted(action, declared, (kind, key) => forgetUnsure(kind, key))
+
+/**
+ * The road is done with a write it noted and read no answer of it (given up, an error of its own):
+ * the note stays, a write of unknown outcome.
+ */
+export const keepUnanswered = (action: string, declared: UnsureDeclared = {}): Promise<void> =>
+  endNoted(action, declared, async (kind, key, moving) => {
+    // A page may have forgotten the catch-all of its kind meanwhile, taking it for a lost write of its own.
+    if (!(await unsureWrite(kind, key))) await keepRow(kind, key, moving.details)
+  })
+
+/**
+ * A road lost the answer of a write: what was noted before it left stays kept (under the page's key,
+ * or under `ANY_KEY`); a write not noted is kept now.
  */
 export async function keepLost(action: string, declared: UnsureDeclared = {}): Promise<void> {
   if (declared.harmless) return
   const kind = declared.kind ?? action
   const key = declared.key ?? ANY_KEY
-  const noted = beforesHere()
-  const id = idOf(kind, key)
-  const details = noted.has(id) ? { ...declared.details, before: noted.get(id) } : { ...declared.details }
-  noted.delete(id)
+  if (underWayHere().has(idOf(kind, key))) return keepUnanswered(action, declared)
   if (await unsureWrite(kind, key)) return
-  await keepRow(kind, key, details)
+  await keepRow(kind, key, { ...declared.details })
 }
 
 // The attachment uploads are a road too: the control of the platform asks this module before a pick goes and
 // keeps one whose answer was lost here, whatever its page declared.
 holdUploadsBy({
   clearToSend: (action, declared) => clearToSend(action, { what: UPLOAD_WHAT, where: UPLOAD_WHERE, ...(declared as UnsureDeclared) }),
+  answered: (action, declared) => answered(action, declared as UnsureDeclared),
   keepLost: (action, declared) => keepLost(action, declared as UnsureDeclared),
+  keepUnanswered: (action, declared) => keepUnanswered(action, declared as UnsureDeclared),
 })
 
-// So are the table saves: a data set keeps the ids of a lost save's new rows here, and looks them up by the
-// table's query before the next save of that kind, also on the page opened anew; where stored rows it does not
-// hold may have been entered again, the user is asked first.
+// So are the table saves: a data set notes the ids of a save's new rows here before it leaves, forgets them on
+// an answer it reads, and looks kept ones up by the table's query before the next save of that kind, also on
+// the page opened anew or the app started again; where stored rows it does not hold may have been entered
+// again, the user is asked first.
 const TABLE_WHAT = '保存'
 const keptIds = (w: UnsureWrite | undefined): string[] => (Array.isArray(w?.details.ids) ? w.details.ids.map(text) : [])
+/** Until the save of this kind and key on its way in this run has its answer (or lost it). */
+async function afterUnderWay(kind: string, key: string): Promise<void> {
+  for (let moving = underWayHere().get(idOf(kind, key)); moving; moving = underWayHere().get(idOf(kind, key))) await moving.done
+}
 holdTableSavesBy({
-  kept: async (kind, declared) => keptIds(await unsureWrite(kind, declared.key ?? ANY_KEY)),
-  keep: (kind, declared, ids) => keepRow(kind, declared.key ?? ANY_KEY, { ids }).then(() => undefined),
+  kept: async (kind, declared) => {
+    const key = declared.key ?? ANY_KEY
+    await afterUnderWay(kind, key)
+    return keptIds(await unsureWrite(kind, key))
+  },
+  leaving: async (kind, declared, ids) => {
+    await afterUnderWay(kind, declared.key ?? ANY_KEY)
+    await note(kind, { key: declared.key, details: { ids } })
+  },
+  answered: (kind, declared) => answered(kind, { key: declared.key }),
+  lost: (kind, declared) => keepUnanswered(kind, { key: declared.key }),
   forget: (kind, declared) => forgetUnsure(kind, declared.key ?? ANY_KEY),
   ask: (declared) =>
     ui().confirm({ message: declared.question ?? askResendText(declared.what ?? TABLE_WHAT, declared.where), okText: RESEND_OK, cancelText: RESEND_CANCEL }),
@@ -376,15 +472,22 @@ holdTableSavesBy({
 })
 
 /**
- * A road's write that resolves with its answer: settled first (`clearToSend`),
- * sent, and kept when `lost` says its answer was lost. Resolves the answer, or
+ * A road's write that resolves with its answer: settled first and noted (`clearToSend`),
+ * sent, kept when `lost` says its answer was lost, forgotten on any other. Resolves the answer, or
  * `stored` / `held` when nothing was sent.
  */
 export async function sendOnce<T>(action: string, declared: UnsureDeclared | undefined, send: () => Promise<T>, lost: (answer: T) => boolean): Promise<T | 'stored' | 'held'> {
   const clearance = await clearToSend(action, declared)
   if (clearance !== 'send') return clearance
-  const answer = await send()
+  let answer: T
+  try {
+    answer = await send()
+  } catch (e) {
+    await keepUnanswered(action, declared)
+    throw e
+  }
   if (lost(answer)) await keepLost(action, declared)
+  else await answered(action, declared)
   return answer
 }
 

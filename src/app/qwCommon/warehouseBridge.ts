@@ -11,7 +11,7 @@ import { getExpire } from './expiringEntry'
 import { notEmpty } from '@/app/qwCommon/values'
 import { MSG_CHANGE_UNKNOWN } from './requestWrapper'
 import { isWarehouseRead } from './warehouseActions'
-import { clearToSend, keepLost, type UnsureDeclared } from './unsureWrites'
+import { answered, clearToSend, keepLost, keepUnanswered, type UnsureDeclared } from './unsureWrites'
 
 /**
  * The warehouse bridge: the warehouse pages talk straight to the tenant's own
@@ -126,10 +126,15 @@ export function sendRequestData(url: string, action: string, params: WarehousePa
   if (isWarehouseRead(action)) return postOnce(url, action, params)
   // A write of unknown outcome kept before goes again only once settled (`clearToSend`).
   return clearToSend(action, unsure).then((clearance) => {
-    if (clearance === 'send') return postOnce(url, action, params, unsure)
+    if (clearance === 'send') return unanswerKept(action, unsure, postOnce(url, action, params, unsure))
     if (clearance === 'stored') return { flag: true, code: '0', data: [], stored: true }
     throw { flag: false, code: '', data: null, held: true } satisfies WarehouseResult
   })
+}
+
+/** A write noted before it left (`clearToSend`) and ended without an answer read stays kept. */
+function unanswerKept<T>(action: string, unsure: UnsureDeclared | undefined, sent: Promise<T>): Promise<T> {
+  return sent.finally(() => keepUnanswered(action, unsure))
 }
 
 function postOnce(url: string, action: string, params: WarehouseParams, unsure?: UnsureDeclared): Promise<WarehouseResult> {
@@ -157,17 +162,21 @@ function postOnce(url: string, action: string, params: WarehouseParams, unsure?:
       throw result
     })
   }
+  // A write's answer read (its success or its refusal): what was noted before it left is forgotten.
+  const readAnswer = (): Promise<void> => (isWarehouseRead(action) ? Promise.resolve() : answered(action, unsure))
   // The tenant service needs no session of the central service: no cookies go there.
-  return httpRequest('POST', postAddress(url, action), { json: sent }).promise.then((o) => {
+  return httpRequest('POST', postAddress(url, action), { json: sent }).promise.then(async (o) => {
     mark = sayMark()
     if (!o.ok) {
       if (statusLeavesOutcomeUnknown(o.status) || (!isWarehouseRead(action) && failureLeavesOutcomeUnknown(o))) return lost()
+      await readAnswer()
       ui().toast(MSG_POST_SERVER_ERROR)
       throw result
     }
     const head = firstHead(o.json)
     // Not the service's answer: a gateway or a proxy sent it, so it says nothing of what was done.
     if (!head) return lost()
+    await readAnswer()
     const message = messageOf(head)
     if (message) readVoice(message)
     // The post reads 0 and "0" alike.
@@ -244,7 +253,7 @@ export function obtainData(url: string, params: WarehouseParams, unsure?: Unsure
   if (isWarehouseRead(action)) return getOnce(url, params)
   // A write of unknown outcome kept before goes again only once settled (`clearToSend`).
   return clearToSend(action, unsure).then((clearance) => {
-    if (clearance === 'send') return getOnce(url, params, unsure)
+    if (clearance === 'send') return unanswerKept(action, unsure, getOnce(url, params, unsure))
     if (clearance === 'stored') return { flag: true, code: '0', data: [], extra: '', stored: true }
     throw { flag: false, code: '', data: null, extra: '', held: true } satisfies WarehouseResult
   })
@@ -268,6 +277,8 @@ function getOnce(url: string, params: WarehouseParams, unsure?: UnsureDeclared):
   // so the page has its turn and, when it says nothing, it is said as unknown.
   const action = actionOf(url)
   const read = isWarehouseRead(action)
+  // A write's answer read (its success or its refusal): what was noted before it left is forgotten.
+  const readAnswer = (): Promise<void> => (read ? Promise.resolve() : answered(action, unsure))
   const lost = (readText: string): Promise<never> | never => {
     result.unknown = true
     if (read) {
@@ -281,13 +292,14 @@ function getOnce(url: string, params: WarehouseParams, unsure?: UnsureDeclared):
   }
   return nativeHttp()
     .get(url, query, {})
-    .then((o) => {
+    .then(async (o) => {
       mark = sayMark()
       // Only this request's own layer: another get's layer or a dialog of the page stays.
       loading.close()
       if (o.kind === 'failure') return lost(MSG_GET_NO_CONNECTION)
       if (o.status !== 200) {
         if (statusLeavesOutcomeUnknown(o.status) || (!read && failureLeavesOutcomeUnknown({ status: o.status, text: o.data }))) return lost(o.status === 504 ? MSG_GET_TIMEOUT : MSG_GET_SERVER_ERROR)
+        await readAnswer()
         // Every other error status is said: a 404 as much as a 500.
         ui().toast(MSG_GET_SERVER_ERROR)
         throw result
@@ -300,6 +312,7 @@ function getOnce(url: string, params: WarehouseParams, unsure?: UnsureDeclared):
       }
       const head = firstHead(answer)
       if (!head) return lost(MSG_GET_SERVER_ERROR)
+      await readAnswer()
       const message = messageOf(head)
       // The get compares the code as text: a number falls to the codes without a rule.
       switch (head.code) {

@@ -68,9 +68,10 @@ import { sayMark, sayUnlessSaid, ui } from '../ui'
  * An error status, a failed connection, a refusal or a query answer without rows
  * ends the request as failed; the server's message (in Chinese) is the failure's
  * text, else the status's text. A save whose answer never came (or came in a form
- * no reader can read) may have been stored: the ids of its new rows are kept on the
- * device (`holdTableSavesBy`), and before the next save of that kind, by this data set
- * or by one of a page opened anew, they are looked up by the table's query: this
+ * no reader can read) may have been stored: the ids of its new rows, noted on the
+ * device before the save left (`holdTableSavesBy`), stay kept there, and before the
+ * next save of that kind, by this data set or by one of a page opened anew (or of
+ * the app started again), they are looked up by the table's query: this
  * data set's rows go as changed rows where the service holds them, as new rows where
  * it does not; a stored row this data set does not hold (the page was left, and its
  * rows may have been entered again) is asked about before anything goes.
@@ -227,7 +228,12 @@ export interface TableSaveDeclared {
 export interface UnsureTableRoad {
   /** The ids kept of lost saves of this kind (and the declared key); none when nothing is kept. */
   kept(kind: string, declared: TableSaveDeclared): Promise<string[]>
-  keep(kind: string, declared: TableSaveDeclared, ids: string[]): Promise<void>
+  /** A save is about to leave: the ids of its new rows are noted on the device as sent and unanswered. */
+  leaving(kind: string, declared: TableSaveDeclared, ids: string[]): Promise<void>
+  /** Its answer was read (stored or refused, or looked up at once): the note is forgotten. */
+  answered(kind: string, declared: TableSaveDeclared): Promise<void>
+  /** Its answer was lost: the noted ids stay kept, to be looked up before the next save. */
+  lost(kind: string, declared: TableSaveDeclared): Promise<void>
   forget(kind: string, declared: TableSaveDeclared): Promise<void>
   /** The user's yes to the road's question naming the check; no sends nothing. */
   ask(declared: TableSaveDeclared): Promise<boolean>
@@ -656,7 +662,19 @@ export class TableDataSet extends DataSet {
       if (lookup !== true) return this.endSave(event, false, lookup)
       const snapshot = this.snapshotChanges()
       const tables = [this.toJson({ onlyChanged: true, tableName: this.tableName, changedColumnsOnly: true }), ...event.tables]
-      const outcome = await httpRequest('POST', url, { json: { tableName: this.tableName, tables }, timeout: this.timeout }).promise
+      // The new rows' ids are on the device before the save leaves: a restart before its answer finds them.
+      const road = this.lostRoad
+      const newIds = this.idsOf(snapshot.filter((s) => s.state === 'new').map((s) => s.row))
+      const noted = road && newIds.length ? road : undefined
+      await noted?.leaving(this.lostKind, this.unsure, newIds)
+      const known = () => noted?.answered(this.lostKind, this.unsure)
+      let outcome: HttpOutcome
+      try {
+        outcome = await httpRequest('POST', url, { json: { tableName: this.tableName, tables }, timeout: this.timeout }).promise
+      } catch (e) {
+        await noted?.lost(this.lostKind, this.unsure)
+        throw e
+      }
       this.lastFailedStatus = outcome.ok ? 0 : outcome.status
       const reading = readSaveAnswer(outcome)
       this.lastOutcomeUnknown = !reading.ok && reading.unknown
@@ -666,6 +684,7 @@ export class TableDataSet extends DataSet {
         const found = await this.lookUpWritten(sent)
         if (found) {
           this.lastOutcomeUnknown = false
+          await known()
           this.acceptSnapshot(snapshot.filter((s) => found.has(s.row)))
           if (found.size === snapshot.length) return this.endSave(event, true)
           return this.endSave(event, false, MSG_NOT_SAVED, true)
@@ -675,9 +694,10 @@ export class TableDataSet extends DataSet {
         if (reading.unknown) {
           this.markMaybeStored(snapshot)
           await this.keepLostRows(snapshot.filter((s) => s.state === 'new').map((s) => s.row))
-        }
+        } else await known()
         return this.endSave(event, false, reading.message, reading.refused)
       }
+      await known()
       this.acceptSnapshot(snapshot)
       return this.endSave(event, true)
     })
@@ -703,13 +723,16 @@ export class TableDataSet extends DataSet {
    * or deletes a deleted row.
    */
   private async keepLostRows(rows: DataRow[]): Promise<void> {
-    const ids = rows.map((r) => text(this.idOf(r))).filter((id) => id.trim() !== '')
+    const ids = this.idsOf(rows)
     if (!ids.length) return
     for (const id of ids) this.lostIds.add(id)
-    const road = this.lostRoad
-    if (!road) return
-    const kept = await road.kept(this.lostKind, this.unsure)
-    await road.keep(this.lostKind, this.unsure, [...new Set([...kept, ...ids])])
+    // Noted on the device as the save left: they stay kept.
+    await this.lostRoad?.lost(this.lostKind, this.unsure)
+  }
+
+  /** The ids the rows carry (a row without one has nothing to look up by). */
+  private idsOf(rows: DataRow[]): string[] {
+    return rows.map((r) => text(this.idOf(r))).filter((id) => id.trim() !== '')
   }
 
   /**

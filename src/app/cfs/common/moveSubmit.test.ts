@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { createTestApp, type TestApp } from '@/testing'
+import { createTestApp, startAgainOnSamePhone, type TestApp } from '@/testing'
 import { holdAnswer } from '@/testing/heldAnswer'
 import { MSG_POST_SERVER_ERROR } from '@/app/qwCommon/warehouseBridge'
 import { askResendText, unsureWrites } from '@/app/qwCommon/unsureWrites'
@@ -449,6 +449,24 @@ describe('a down-shelf confirmation whose answer was lost', () => {
     'before it reached the service': (app: TestApp) => app.server.use(http.post('*/confirmDownstairsStask', () => HttpResponse.error(), { once: true })),
   }
   const confirmations = (app: TestApp) => movesOf(app.tenant.state).confirmations.filter((c) => c.action === 'confirmDownstairsStask')
+
+  it('the app started again before the answer came: the confirmation is kept with what its look-up reads (the task, its list and its old place)', async () => {
+    const app = newApp()
+    const { dialog } = await confirmFromList(app)
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    let arrived = false
+    // Held at the door, then on to the service as any other.
+    app.server.use(http.post('*/confirmDownstairsStask', async () => void ((arrived = true), await gate), { once: true }))
+    const confirming = dialog.confirmBtnClick()
+    await vi.waitFor(() => expect(arrived).toBe(true))
+    startAgainOnSamePhone()
+    const [kept] = await unsureWrites(UNSURE_MOVE)
+    expect(kept?.details).toMatchObject({ oldLocation: expect.any(String), taskRead: expect.objectContaining({ action: expect.any(String) }) })
+    release()
+    await confirming
+    await app.settle()
+  })
 
   it('cut after the service moved the pallet: said as done once the task, read again, has left the list; nothing sent again', async () => {
     const app = newApp()

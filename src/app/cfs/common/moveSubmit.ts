@@ -493,9 +493,11 @@ export class MoveSubmitPage extends PageModel {
     }
     if (this.member.scanCatch || this.member.location === 'four') this.scanInput = ''
     this.confirmBtnDisabled = true
-    const answer = await withLoading(() => quietWarehousePost(this.member.action, params, { kind: UNSURE_MOVE, key }), { text: CONFIRMING_TEXT, failureText: '' })
+    // Noted by the road with what its look-up needs before it leaves: a restart before the answer finds it so.
+    const details = { ...task, oldLocation: params.oldLocation, newLoc, taskRead: this.taskRead }
+    const answer = await withLoading(() => quietWarehousePost(this.member.action, params, { kind: UNSURE_MOVE, key, details }), { text: CONFIRMING_TEXT, failureText: '' })
     if (answer.unknown) {
-      await keepUnsure(UNSURE_MOVE, key, { ...task, oldLocation: params.oldLocation, newLoc, taskRead: this.taskRead })
+      await keepUnsure(UNSURE_MOVE, key, details)
       // Read again at once: a pallet found moved is a confirmation done. One still at its old place says
       // nothing yet (the service may still be at it): the next tap looks again before it sends.
       const moved = await withLoading(() => settleUnsure(UNSURE_MOVE, key, (w) => this.taskMoved(w, true)), { text: CHECKING_TEXT, failureText: '' })

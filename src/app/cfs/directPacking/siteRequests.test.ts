@@ -90,7 +90,7 @@ describe('a step of truck direct packing on the site task server', () => {
     expect([app.ui.lastToast, bodies]).toEqual([MSG_NETWORK_ERROR, []])
   })
 
-  it('"不等了..." gives up its own request only, not one sent after it', async () => {
+  it('"不等了..." gives up its own request only; the same step asked for meanwhile waits for its answer, then is asked about', async () => {
     let release!: () => void
     const held = new Promise<void>((r) => (release = r))
     const { app, bodies: sent } = newApp(async (req) => {
@@ -98,16 +98,18 @@ describe('a step of truck direct packing on the site task server', () => {
       return HttpResponse.json({ head: { code: '0' }, body: { rows: [{ url: req.url }] } })
     })
     const first = await ask(app)
+    await vi.waitFor(() => expect(sent).toHaveLength(1))
+    // The same step again while the first is out: it is not sent beside it, nor asked about as unknown.
     const second = await ask(app)
-    // Both out (each after its road found nothing kept of it) before the user gives up.
-    await vi.waitFor(() => expect(sent).toHaveLength(2))
-    // The first layer's button: only the first request is aborted.
+    // The first layer's button: only the first request is aborted, and, given up on its way, it is of unknown outcome.
     app.ui.loadings[0].cancel()
-    release()
     await first.done
+    const question = await vi.waitFor(() => app.ui.topDialog ?? Promise.reject(new Error('not asked yet')))
+    expect(sent).toHaveLength(1)
+    question.answer(true)
+    release()
     await second.done
-    expect(first.bodies).toEqual([])
-    expect(second.bodies).toHaveLength(1)
+    expect([first.bodies, second.bodies, sent.length]).toEqual([[], [true], 2])
     expect(app.ui.toastTexts).toEqual([MSG_NETWORK_ERROR])
   })
 

@@ -1,12 +1,12 @@
 import { isTable, rowsOf, type PlainRow, type TableJson } from '@/platform/data'
-import { postBaas } from '@/platform/net'
+import { postBaas, type BaasOutcome } from '@/platform/net'
 import { sayMark, sayUnlessSaid, ui } from '@/platform/ui'
 import { device } from '@/platform/device/device'
 import { geolocation, type GeoError } from '@/platform/device/geolocation'
 import { webMap, type AddressComponents, type MapPoint } from '@/platform/device/webMap'
 import { text } from '@/app/qwCommon/values'
 import { isReadAction, MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
-import { clearToSend, keepLost, type UnsureDeclared } from '@/app/qwCommon/unsureWrites'
+import { answered, clearToSend, keepLost, keepUnanswered, type UnsureDeclared } from '@/app/qwCommon/unsureWrites'
 import { failureLeavesOutcomeUnknown } from '@/platform/data'
 export { text }
 
@@ -36,7 +36,14 @@ export interface PublicAnswer {
 export async function publicPost(path: string, action: string, params: TableJson | '', unsure?: UnsureDeclared): Promise<PublicAnswer | null> {
   const write = !isReadAction(action)
   if (write && (await clearToSend(action, unsure)) !== 'send') return null
-  const outcome = await postBaas(path, action, params).promise
+  let outcome: BaasOutcome
+  try {
+    outcome = await postBaas(path, action, params).promise
+  } catch (e) {
+    // Noted before it left, and no answer read: it stays kept.
+    if (write) await keepUnanswered(action, unsure)
+    throw e
+  }
   const answer = outcome.ok ? (outcome.data as { head?: { code?: unknown; message?: unknown }; body?: unknown } | null) : null
   const headless = !answer || typeof answer !== 'object' || !answer.head || typeof answer.head !== 'object'
   if (write && (outcome.ok ? headless : failureLeavesOutcomeUnknown(outcome))) {
@@ -44,6 +51,8 @@ export async function publicPost(path: string, action: string, params: TableJson
     sayUnlessSaid(sayMark(), MSG_CHANGE_UNKNOWN)
     return null
   }
+  // An answer read (the service's success or refusal, or a status that says nothing was done): the note goes.
+  if (write) await answered(action, unsure)
   const mark = sayMark()
   if (!outcome.ok) {
     ui().toast(MSG_NO_ANSWER, { duration: TOAST_MS })

@@ -71,12 +71,18 @@ export interface UploadDeclared {
 
 /**
  * The road of writes of unknown outcome, as the app gives it (`qwCommon/unsureWrites.ts`): an upload goes only
- * once `clearToSend` lets it, and one whose answer was lost is kept (`keepLost`), so the next pick of the same
- * kind is settled first, by the page's look-up or the user's yes.
+ * once `clearToSend` lets it, noted on the device before it leaves; only an answer read forgets the note, so one
+ * whose answer was lost, or that a restart overtook, is kept, and the next pick of the same kind is settled
+ * first, by the page's look-up or the user's yes.
  */
 export interface UnsureUploadRoad {
+  /** Settled first, and noted on the device as sent and unanswered when it goes. */
   clearToSend(action: string, declared: UploadDeclared): Promise<'send' | 'stored' | 'held'>
+  /** The answer was read (or nothing was sent after all): the note is forgotten. */
+  answered(action: string, declared: UploadDeclared): Promise<void>
   keepLost(action: string, declared: UploadDeclared): Promise<void>
+  /** Ended without an answer read (an error of its own): the note stays kept; nothing once answered. */
+  keepUnanswered(action: string, declared: UploadDeclared): Promise<void>
 }
 
 let unsureRoad: UnsureUploadRoad | undefined
@@ -224,8 +230,17 @@ export class AttachmentUpload {
     this.batchTotal++
     this.preparing++
     try {
-      await this.send(await this.compressed(file), unsure)
+      let sent: File
+      try {
+        sent = await this.compressed(file)
+      } catch (e) {
+        // Nothing left the device.
+        await unsureRoad?.answered(unsure.action, unsure.declared)
+        throw e
+      }
+      await this.send(sent, unsure)
     } finally {
+      await unsureRoad?.keepUnanswered(unsure.action, unsure.declared)
       this.batchDone++
       if (this.uploading === 0 && this.preparing === 0) {
         this.batchTotal = this.batchDone = 0
@@ -266,6 +281,7 @@ export class AttachmentUpload {
       const raw = this.options.boundId()
       const id = raw === undefined || raw === null ? '' : String(raw)
       if (!id) {
+        await unsureRoad?.answered(unsure.action, unsure.declared)
         this.failed({ status: 0, message: NO_BOUND_ID }, file)
         return
       }
@@ -277,12 +293,17 @@ export class AttachmentUpload {
     this.uploading++
     try {
       const outcome = await httpRequest('POST', attachmentAddress(this.options.url), { multipart: form, withCookies: true, timeout: this.options.timeout }).promise
-      if (outcome.ok && !answerUnreadable(outcome)) this.emit(this.successHandlers, outcome.json, file)
-      else if (outcomeUnknown(outcome)) {
+      if (outcome.ok && !answerUnreadable(outcome)) {
+        await unsureRoad?.answered(unsure.action, unsure.declared)
+        this.emit(this.successHandlers, outcome.json, file)
+      } else if (outcomeUnknown(outcome)) {
         // The file may be stored: kept, so the next pick of its kind is settled before it goes.
         await unsureRoad?.keepLost(unsure.action, unsure.declared)
         this.failed({ status: outcome.status, message: MSG_UPLOAD_UNKNOWN, unknown: true }, file)
-      } else this.failed({ status: outcome.status, message: outcome.ok ? '无法读取上传结果' : outcome.error, unknown: false }, file)
+      } else {
+        await unsureRoad?.answered(unsure.action, unsure.declared)
+        this.failed({ status: outcome.status, message: outcome.ok ? '无法读取上传结果' : outcome.error, unknown: false }, file)
+      }
     } finally {
       this.uploading--
     }

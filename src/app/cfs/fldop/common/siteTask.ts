@@ -6,7 +6,7 @@ import { ui } from '@/platform/ui'
 import { validHost, validPort } from '@/app/qwCommon/companyData'
 import { fetchWith, type OnError } from '@/app/qwCommon/masterTmpl/js/uiData'
 import { MSG_CHANGE_UNKNOWN, type RequestResult } from '@/app/qwCommon/requestWrapper'
-import { clearToSend, handleBeforeSend, keepLost, type UnsureDeclared } from '@/app/qwCommon/unsureWrites'
+import { answered, clearToSend, handleBeforeSend, keepLost, keepUnanswered, type UnsureDeclared } from '@/app/qwCommon/unsureWrites'
 import { failureLeavesOutcomeUnknown } from '@/platform/data'
 import { text } from '@/app/qwCommon/values'
 
@@ -102,10 +102,14 @@ export function obtainAjaxData(page: PageModel, base: string | undefined, name: 
   if (values.has('currentAjax')) values.set('currentAjax', markRaw(early.handle))
   return clearToSend(name, unsure).then((clearance) => {
     if (clearance === 'send' && early.handle.aborted) {
-      ui().toast(MSG_SITE_NETWORK)
-      throw { flag: false, data: '' } satisfies SiteTaskResult
+      // Given up before it went: nothing left the device.
+      return answered(name, unsure).then(() => {
+        ui().toast(MSG_SITE_NETWORK)
+        throw { flag: false, data: '' } satisfies SiteTaskResult
+      })
     }
-    if (clearance === 'send') return postOnce(page, base, name, params, { name, unsure, early })
+    // Noted before it left: whatever ends it without an answer read leaves it kept.
+    if (clearance === 'send') return postOnce(page, base, name, params, { name, unsure, early }).finally(() => keepUnanswered(name, unsure))
     if (clearance === 'stored') return { flag: true, data: null, stored: true }
     throw { flag: false, data: '', held: true } satisfies SiteTaskResult
   })
@@ -124,7 +128,8 @@ function postOnce(page: PageModel, base: string | undefined, name: string, param
   try {
     body = JSON.stringify(params ?? {})
   } catch {
-    return fail(MSG_SITE_NETWORK)
+    // Nothing left the device.
+    return (write ? answered(write.name, write.unsure) : Promise.resolve()).then(() => fail(MSG_SITE_NETWORK))
   }
   const handle = httpRequest('POST', base + encodeURIComponent(name), { formText: body, timeout: SITE_TIMEOUT_MS })
   write?.early?.attach(handle)
@@ -161,13 +166,16 @@ function readAnswer(page: PageModel, handle: RequestHandle<HttpOutcome>, opensLo
   }
   const values = page.$shell.values
   if (values.has('currentAjax')) values.set('currentAjax', markRaw(handle))
-  return handle.promise.then((outcome) => {
+  // A step's answer read (its success or its refusal): what was noted before it left is forgotten.
+  const heard = (): Promise<void> => (write ? answered(write.name, write.unsure) : Promise.resolve())
+  return handle.promise.then(async (outcome) => {
     if (!outcome.ok && write && handle.aborted) {
       // Given up on its way (the layer's "不等了..." or its time): the server may have it, so it is kept.
       return keepLost(write.name, write.unsure).then(() => fail(failureText(outcome)))
     }
-    if (!outcome.ok) return write && failureLeavesOutcomeUnknown(outcome) ? lost() : fail(failureText(outcome))
+    if (!outcome.ok) return write && failureLeavesOutcomeUnknown(outcome) ? lost() : heard().then(() => fail(failureText(outcome)))
     if (outcome.status !== 200 || !hasHead(outcome.json)) return write && outcome.status === 200 ? lost() : fail(MSG_SITE_TRY_LATER)
+    await heard()
     const answer = outcome.json
     const code = text(answer.head.code)
     const message = text(answer.head.message)
