@@ -485,8 +485,9 @@ export function uploadRefusal(body: unknown): string | null {
   return null
 }
 
-const LOST: UploadVerdict = { sent: false, kind: 'lost', words: MSG_UPLOAD_OUTCOME_UNKNOWN, said: '' }
-const SAID_NOTHING: UploadVerdict = { ...LOST, answered: true }
+type NotSent = Extract<UploadVerdict, { sent: false }>
+const LOST: NotSent = { sent: false, kind: 'lost', words: MSG_UPLOAD_OUTCOME_UNKNOWN, said: '' }
+const SAID_NOTHING: NotSent = { ...LOST, answered: true }
 
 /** A refusal in the service's Chinese words where it gave any, else the refusal's own text (never the network's). */
 function failedWith(kind: 'refused' | 'serverError', words: string): UploadVerdict {
