@@ -341,7 +341,7 @@ describe('main frame: background photo upload', () => {
   it('a photo the server fails waits for the user\'s tap, said once, while the photos behind it go out', async () => {
     const { app } = await startMain({ remembered: false })
     const refusing = 'http://tenant.test:8080/baas/cir/imgZoz/saveDatabase'
-    app.server.use(http.post(refusing, () => new HttpResponse('busy', { status: 500 })))
+    app.server.use(http.post(refusing, () => new HttpResponse('busy', { status: 400 })))
     fakeFiles().put(PHOTO)
     fakeFiles().put(PHOTO.replace('p1', 'p2'))
     await queuePhoto({ fRemoteUrl: refusing })

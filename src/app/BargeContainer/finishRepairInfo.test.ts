@@ -5,7 +5,7 @@ import { fakeCamera } from '@/platform/device/camera'
 import { fakeImagePicker } from '@/platform/device/imagePicker'
 import { fakeTransfer, TRANSFER_ABORTED, TRANSFER_CONNECTION_ERROR, type UploadOutcome } from '@/platform/device/transfer'
 import { sentOf, signInShipper, toastTexts } from '@/app/flyOrder/common/testSupport'
-import { ASK_TRANSFER_AGAIN, FLEET_PHOTOS, FleetPhotos, MSG_TRANSFER_REFUSED, MSG_TRANSFER_UNKNOWN, MSG_UPLOADED } from './common/fleetPhotos'
+import { ASK_TRANSFER_AGAIN, FLEET_PHOTOS, FleetPhotos, MSG_TRANSFER_REFUSED, MSG_TRANSFER_SERVER_ERROR_UNKNOWN, MSG_TRANSFER_UNKNOWN, MSG_UPLOADED } from './common/fleetPhotos'
 import { MSG_UPLOAD_REFUSED } from '@/app/qwCommon/photoUpload'
 import type FinishRepairInfo from './finishRepairInfo'
 
@@ -49,7 +49,8 @@ describe('the completion photos', () => {
     ['an answer without a picture id', answered(JSON.stringify({ head: { code: '1', message: '存储失败' } })), MSG_TRANSFER_REFUSED + '存储失败'],
     ['a picture id under state 0', answered(JSON.stringify({ state: 0, msg: '存储失败', body: { '@type': 'table', rows: [{ picguid: 'P9' }] } })), MSG_TRANSFER_REFUSED + '存储失败'],
     ['a picture id under a refusing head list', answered(JSON.stringify({ head: [{ code: '1', message: '存储失败' }], body: { '@type': 'table', rows: [{ picguid: 'P9' }] } })), MSG_TRANSFER_REFUSED + '存储失败'],
-    ['a refusal in English', lost(500, '{"error":"boom"}'), MSG_UPLOAD_REFUSED],
+    ['a refusal in English under a 500', lost(500, '{"code":"1","msg":"Disk quota exceeded"}'), MSG_UPLOAD_REFUSED],
+    ['a 400 with a raw text', lost(400, 'Bad Request'), MSG_UPLOAD_REFUSED],
   ])('%s: refused in words that do not blame the network, no photo added, the picture kept for a tap', async (_, outcome, toast) => {
     const { app, page } = await openFinish()
     fakeTransfer().queueOutcome(outcome)
@@ -67,15 +68,19 @@ describe('the completion photos', () => {
   // The answer lost in every form: the picture may be on the server, attached to no record. It is kept as of
   // unknown outcome, nothing sends it by itself (neither the timer nor the next capture), and it goes again only
   // on the driver's yes; the page opened anew (the app started again) shows it still.
-  it.each<[string, UploadOutcome | 'never']>([
+  it.each<[string, UploadOutcome | 'never', string?]>([
     ['a 502', lost(502, '<html>502 Bad Gateway</html>')],
+    // A web server answers 500 as readily after the service stored the picture as before; the network is not blamed.
+    ['a web server\'s 500 page', lost(500, '<html><body><h1>500 Internal Server Error</h1></body></html>'), MSG_TRANSFER_SERVER_ERROR_UNKNOWN],
+    ['a 500 with {"error":"boom"}', lost(500, '{"error":"boom"}'), MSG_TRANSFER_SERVER_ERROR_UNKNOWN],
+    ['a 500 with {"msg":"系统错误"}', lost(500, '{"msg":"系统错误"}'), MSG_TRANSFER_SERVER_ERROR_UNKNOWN],
     ['no answer', lost(null, null)],
     ['an empty body', answered('')],
     ['{}', answered('{}')],
     ['an answer that is no JSON', answered('<html>')],
     ['given up with "不等了..."', { ok: false, code: TRANSFER_ABORTED, status: null, body: null, source: 'f1', target: 't', message: '上传已取消' }],
     ['the app stopped before the answer', 'never'],
-  ])('%s: said unknown, kept, not sent again unasked', async (_, outcome) => {
+  ])('%s: said unknown, kept, not sent again unasked', async (_, outcome, told = MSG_TRANSFER_UNKNOWN) => {
     const { app, page } = await openFinish()
     if (outcome === 'never') fakeTransfer().holdNext()
     else fakeTransfer().queueOutcome(outcome)
@@ -84,7 +89,7 @@ describe('the completion photos', () => {
     await app.settle()
     if (outcome !== 'never') {
       await first
-      expect([app.ui.lastToast, page.photos.held.map((h) => page.photos.heldMark(h))]).toEqual([MSG_TRANSFER_UNKNOWN, ['结果未知']])
+      expect([app.ui.lastToast, page.photos.held.map((h) => page.photos.heldMark(h))]).toEqual([told, ['结果未知']])
     }
     expect(fakeTransfer().uploads).toHaveLength(1)
     // Started again: the page's photos made anew show the picture, marked.

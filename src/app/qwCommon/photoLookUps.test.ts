@@ -8,7 +8,7 @@ import { sqlite } from '@/platform/device/sqlite'
 import { config } from '@/platform/config'
 import type { PageInstance } from '@/platform/shell'
 import { CirDB } from './cirDB'
-import { INSPECTION_PHOTO_KIND, photosInFlight, MSG_CHECK_BY_HAND, MSG_LOOK_UP_FAILED, MSG_PHOTO_FOUND, MSG_UPLOAD_REFUSED, MSG_UPLOAD_NOT_STORED, MSG_UPLOAD_OUTCOME_UNKNOWN } from './photoUpload'
+import { INSPECTION_PHOTO_KIND, photosInFlight, MSG_CHECK_BY_HAND, MSG_LOOK_UP_FAILED, MSG_PHOTO_FOUND, MSG_UPLOAD_REFUSED, MSG_UPLOAD_NOT_STORED, MSG_UPLOAD_OUTCOME_UNKNOWN, MSG_UPLOAD_SERVER_ERROR_UNKNOWN } from './photoUpload'
 import { ok as centralOk, table as centralTable } from '../../../standin/answer'
 import { MAIN_TIMER_MS } from '@/app/main'
 import { PHOTO_QUEUE_TICK_MS, type PhotoQueuePage } from '@/app/cir/common/photoQueuePage'
@@ -357,7 +357,27 @@ const CASES: { name: string; arrange(road: Road): void; words: string; storedFir
     storedFirst: 0,
     after: '',
   },
-  { name: 'HTTP 500 with an English body', arrange: () => fakeTransfer().queueOutcome(failed(500, 'Internal Server Error')), words: MSG_UPLOAD_REFUSED, storedFirst: 0, after: '' },
+  // The service's own refusal under a 500, in words no clerk reads: refused, in words that do not blame the network.
+  {
+    name: 'HTTP 500 with the service\'s refusal in English',
+    arrange: () => fakeTransfer().queueOutcome(failed(500, '{"code":"1","msg":"Disk quota exceeded"}')),
+    words: MSG_UPLOAD_REFUSED,
+    storedFirst: 0,
+    after: '',
+  },
+  // A web server's 500 (its page, or JSON in no form of the service's), the service having stored the photo or
+  // never got it: unknown, said without blaming the network, and looked up like an answer that said nothing.
+  ...([['html500', '<html><body><h1>500 Internal Server Error</h1></body></html>'], ['json500', '{"msg":"系统错误"}']] as const).flatMap(([form, body]) => [
+    { name: `stored, then answered ${form}`, arrange: (r: Road) => r.cutNextAnswer(form), words: MSG_UPLOAD_SERVER_ERROR_UNKNOWN, storedFirst: 1, after: MSG_PHOTO_FOUND, saidNothing: true as const },
+    {
+      name: `never got it, answered ${form}`,
+      arrange: () => fakeTransfer().queueOutcome(failed(500, body)),
+      words: MSG_UPLOAD_SERVER_ERROR_UNKNOWN,
+      storedFirst: 0,
+      after: '',
+      saidNothing: true as const,
+    },
+  ]),
   // What a gateway hands back under 200 in the service's place, the service having stored the photo or never got it.
   ...([['emptyBody', ''], ['emptyObject', '{}'], ['jsonNull', 'null']] as const).flatMap(([form, body]) => [
     { name: `stored, then answered ${form} under 200`, arrange: (r: Road) => r.cutNextAnswer(form), words: MSG_UPLOAD_OUTCOME_UNKNOWN, storedFirst: 1, after: MSG_PHOTO_FOUND, saidNothing: true as const },
@@ -383,17 +403,17 @@ describe.each(FAMILIES)('$family', ({ open, atOnce }) => {
     expect(road.took(id)).toBe(storedFirst)
     expect(road.app.ui.toastTexts).toContain(words)
     expect(photo).toMatchObject({ fStatus: 0, fDescription: words })
-    if (road.strip().heldWords(id)) expect(road.strip().heldUnsure(id)).toBe(words === MSG_UPLOAD_OUTCOME_UNKNOWN)
+    const unknown = words === MSG_UPLOAD_OUTCOME_UNKNOWN || words === MSG_UPLOAD_SERVER_ERROR_UNKNOWN
+    if (road.strip().heldWords(id)) expect(road.strip().heldUnsure(id)).toBe(unknown)
     // Nothing sends it by itself.
     await road.idle()
     expect(road.took(id)).toBe(storedFirst)
     await road.reopen()
     // The held photo carries its mark and the words it was held with, on the page opened again too; a photo
     // whose answer was lost is marked as of unknown outcome, not as not uploaded.
-    const unknown = words === MSG_UPLOAD_OUTCOME_UNKNOWN
     expect([road.strip().heldWords(id), road.strip().heldUnsure(id)]).toEqual([words, unknown])
     const toldBefore = road.app.ui.toastTexts.length
-    const byHand = road.checkedByHand && words === MSG_UPLOAD_OUTCOME_UNKNOWN
+    const byHand = road.checkedByHand && unknown
     // Left to the driver's look: asked whether it is missing; not sure, nothing goes.
     if (byHand) road.app.ui.answerNext(false)
     await road.tap(id)

@@ -19,6 +19,7 @@ import {
   releaseHeldPhotos,
   MSG_UPLOAD_FAILED,
   MSG_UPLOAD_REFUSED,
+  MSG_UPLOAD_SERVER_ERROR_UNKNOWN,
   MSG_UPLOAD_GIVEN_UP,
   MSG_UPLOAD_NOT_SENT,
   MSG_UPLOAD_OUTCOME_UNKNOWN,
@@ -144,6 +145,8 @@ describe('the upload answer', () => {
   const SENT: UploadVerdict = { sent: true }
   // Lost under 2xx: an answer came that says nothing of the photo.
   const SAID_NOTHING: UploadVerdict = { ...LOST, answered: true }
+  // A server error that is not the service's refusal: said so, and looked up at once like an answer that said nothing.
+  const SERVER_ERROR: UploadVerdict = { ...SAID_NOTHING, words: MSG_UPLOAD_SERVER_ERROR_UNKNOWN }
 
   it.each<[string, UploadOutcome, UploadVerdict]>([
     // What the services may answer for a photo they took.
@@ -177,9 +180,22 @@ describe('the upload answer', () => {
     ['a JSON answer cut on its way', answered('{"head":[{"code":"0","mess'), SAID_NOTHING],
     // Transfers that did not go through.
     ['HTTP 500 with the service\'s words', failed(TRANSFER_CONNECTION_ERROR, 500, '{"head":[{"code":"1","message":"数据库忙"}]}'), serverError('数据库忙')],
-    ['HTTP 500 with an error page', failed(TRANSFER_CONNECTION_ERROR, 500, '<html>500</html>'), serverError('')],
-    ['HTTP 500 with an English body', failed(TRANSFER_CONNECTION_ERROR, 500, 'Internal Server Error'), serverError('')],
-    ['HTTP 500 with an English error text', failed(TRANSFER_CONNECTION_ERROR, 500, '{"error":"ORA-01653: unable to extend table PHOTOS"}'), serverError('')],
+    ['HTTP 500 with the service\'s refusal in Chinese', failed(TRANSFER_CONNECTION_ERROR, 500, '{"code":"1","msg":"磁盘已满"}'), serverError('磁盘已满')],
+    ['HTTP 500 with the service\'s refusal in English', failed(TRANSFER_CONNECTION_ERROR, 500, '{"code":"1","msg":"Disk quota exceeded"}'), serverError('')],
+    ['HTTP 503 with a state "0"', failed(TRANSFER_CONNECTION_ERROR, 503, '{"state":"0","msg":"保存失败"}'), serverError('保存失败')],
+    ['HTTP 400 with a raw text', failed(TRANSFER_CONNECTION_ERROR, 400, 'Bad Request'), serverError('')],
+    // A web server answers 500 as readily after the service stored the photo as before: unknown, and the
+    // server's list is read at once (an answer came), in words that do not blame the network.
+    ['HTTP 500 with an error page', failed(TRANSFER_CONNECTION_ERROR, 500, '<!DOCTYPE html><html><title>500 Internal Server Error</title></html>'), SERVER_ERROR],
+    ['HTTP 500 with a bare page', failed(TRANSFER_CONNECTION_ERROR, 500, '<html>500</html>'), SERVER_ERROR],
+    ['HTTP 500 with an empty body', failed(TRANSFER_CONNECTION_ERROR, 500, ''), SERVER_ERROR],
+    ['HTTP 500 with no body', failed(TRANSFER_CONNECTION_ERROR, 500, null), SERVER_ERROR],
+    ['HTTP 500 with an English body', failed(TRANSFER_CONNECTION_ERROR, 500, 'Internal Server Error'), SERVER_ERROR],
+    ['HTTP 500 with {"error":"boom"}', failed(TRANSFER_CONNECTION_ERROR, 500, '{"error":"boom"}'), SERVER_ERROR],
+    ['HTTP 500 with a database\'s raw text', failed(TRANSFER_CONNECTION_ERROR, 500, 'ORA-01653: unable to extend table PHOTOS by 128'), SERVER_ERROR],
+    ['HTTP 500 with a web server\'s JSON', failed(TRANSFER_CONNECTION_ERROR, 500, '{"status":500,"error":"Internal Server Error"}'), SERVER_ERROR],
+    ['HTTP 500 with Chinese words in no refusal form', failed(TRANSFER_CONNECTION_ERROR, 500, '{"msg":"系统错误"}'), SERVER_ERROR],
+    ['HTTP 503 with an error page', failed(TRANSFER_CONNECTION_ERROR, 503, '<html><body>Service Unavailable</body></html>'), SERVER_ERROR],
     ['no answer', failed(TRANSFER_CONNECTION_ERROR), LOST],
     ['a gateway time-out', failed(TRANSFER_CONNECTION_ERROR, 504, ''), LOST],
     // What a gateway hands back under 200 as readily as the service: nothing of the photo.

@@ -485,9 +485,9 @@ export function uploadRefusal(body: unknown): string | null {
   return null
 }
 
-const LOST: UploadVerdict = { sent: false, kind: 'lost', words: MSG_UPLOAD_OUTCOME_UNKNOWN, said: '' }
-const SAID_NOTHING: UploadVerdict = { ...LOST, answered: true }
-const SERVER_ERROR: UploadVerdict = { sent: false, kind: 'lost', words: MSG_UPLOAD_SERVER_ERROR_UNKNOWN, said: '', answered: true }
+type NotSent = Extract<UploadVerdict, { sent: false }>
+const LOST: NotSent = { sent: false, kind: 'lost', words: MSG_UPLOAD_OUTCOME_UNKNOWN, said: '' }
+const SAID_NOTHING: NotSent = { ...LOST, answered: true }
 
 /** A refusal in the service's Chinese words where it gave any, else the refusal's own text (never the network's). */
 function failedWith(kind: 'refused' | 'serverError', words: string): UploadVerdict {
@@ -516,7 +516,7 @@ export function uploadVerdict(outcome: UploadOutcome): UploadVerdict {
   if (status === 0 || status === 502 || status === 504) return LOST
   // A web server answers 500 as readily after the service stored the photo as before: only the service's own
   // refusal under it says the photo was not taken, and the server's list tells at once which it was.
-  if (status >= 500 && !serviceRefusal(outcome.body ?? '')) return SERVER_ERROR
+  if (status >= 500 && !serviceRefusal(outcome.body ?? '')) return { ...SAID_NOTHING, words: MSG_UPLOAD_SERVER_ERROR_UNKNOWN }
   // An error status with the service's own words in its body shows those words.
   const body = parsedBody(outcome.body)
   const head = isAnswer(body) ? (Array.isArray(body.head) ? body.head[0] : body.head) : undefined

@@ -45,7 +45,11 @@ const FAILURES: [string, UploadOutcome, RegExp][] = [
   ['200 with a refusing head object', answered({ head: { code: '1', message: '照片类型不符' } }), /照片类型不符/],
   ['200 with a refusing head list', answered({ head: [{ code: '1', message: '照片类型不符' }], Records: [] }), /照片类型不符/],
   ['200 with state 0', answered({ state: 0, msg: '保存失败' }), /保存失败/],
-  ['HTTP 500', failedWith(500, '<html><title>500 Internal Server Error</title></html>'), /图片上传失败/],
+  ['HTTP 500 with the service\'s refusal', failedWith(500, '{"code":"1","msg":"磁盘已满"}'), /^磁盘已满$/],
+  ['HTTP 400 with a raw text', failedWith(400, 'Bad Request'), /^图片上传失败：服务器未能保存/],
+  // A web server's page says nothing of the photo: said so without blaming the network (or, on an uploader with a
+  // list of the server's, what the list read at once shows), and looked up before it goes again.
+  ['HTTP 500 with a web server\'s page', failedWith(500, '<html><title>500 Internal Server Error</title></html>'), /^(服务器异常，照片是否已上传未知|照片未上传成功：服务器没有收到)/],
   ['no answer (lost)', failedWith(null, null), /未知/],
 ]
 const ACCEPTED = answered({ head: [{ code: '0', message: '' }] })

@@ -11,7 +11,7 @@ import { AttachmentUpload, picguidOf, type AttachmentUploadOptions } from '@/pla
 import { PictureViewer } from '@/platform/ui/controls/PictureViewer'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { tenantUrl } from '@/app/qwCommon/tenantAddress'
-import { lookUpAtOnce, outcomeUnknown, serviceWords, uploadVerdict, MSG_UPLOAD_REFUSED } from '@/app/qwCommon/photoUpload'
+import { lookUpAtOnce, outcomeUnknown, serviceWords, uploadVerdict, MSG_UPLOAD_REFUSED, MSG_UPLOAD_SERVER_ERROR_UNKNOWN } from '@/app/qwCommon/photoUpload'
 import { forgetUnsure, keepUnsure, unsureWrites, RESEND_CANCEL, RESEND_OK } from '@/app/qwCommon/unsureWrites'
 import { PhotoUploadTimer, GIVE_UP_TEXT, HELD_MARK, UNSURE_MARK, UPLOADING_TEXT, UPLOAD_LAYER_MAX_MS } from '@/app/qwCommon/masterTmpl/js/uiUtils'
 import { answerRows, oneRow, text } from '@/app/flyOrder/common/spotOrder'
@@ -23,6 +23,8 @@ export const MSG_CAPTURE_FAILED = '失败：'
 export const MSG_NO_TENANT = '未设置服务器地址'
 /** A capture's upload answer was lost (none, a gateway's, an empty or unreadable body, no picture named). */
 export const MSG_TRANSFER_UNKNOWN = '网络异常，照片是否已上传未知：照片留在本页（结果未知），不会自动重传，点击该照片可决定是否重新上传。'
+/** A web server's error (its page, a raw text, JSON in no form of the service's) in the service's place: as unknown, the network not blamed. */
+export const MSG_TRANSFER_SERVER_ERROR_UNKNOWN = '服务器异常，照片是否已上传未知：照片留在本页（结果未知），不会自动重传，点击该照片可决定是否重新上传。'
 /** A refusal of the tenant server in its own Chinese words. */
 export const MSG_TRANSFER_REFUSED = '图片上传失败：'
 /** The capture's file is gone: it cannot be sent. */
@@ -334,7 +336,9 @@ export class FleetPhotos {
       }
       // No answer, a gateway's, given up under way, a body that says nothing, or success without the picture's
       // id: the picture may be stored. It stays noted and held.
-      if (verdict.sent || outcomeUnknown(verdict) || lookUpAtOnce(verdict)) return this.hold(item, MSG_TRANSFER_UNKNOWN, true)
+      if (verdict.sent || outcomeUnknown(verdict) || lookUpAtOnce(verdict)) {
+        return this.hold(item, !verdict.sent && verdict.words === MSG_UPLOAD_SERVER_ERROR_UNKNOWN ? MSG_TRANSFER_SERVER_ERROR_UNKNOWN : MSG_TRANSFER_UNKNOWN, true)
+      }
       await forgetUnsure(kind, item.fID)
       if (verdict.kind === 'missingFile') return void ui().toast(MSG_FILE_GONE)
       // Refused: the service's Chinese words where it gave any; the network is not blamed.

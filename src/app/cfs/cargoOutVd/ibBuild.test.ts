@@ -87,7 +87,7 @@ describe('outbound photos and finish', () => {
 
   it('a camera photo without a type goes as "出库" with the page\'s form and ends at 1; a failed one stays at 0', async () => {
     const { app, page } = await openPage()
-    uploadsState(app.tenant.state).failNext(500)
+    uploadsState(app.tenant.state).failNext(400)
     fakeCamera().queuePicture()
     await page.cameraClickDone()
     await vi.advanceTimersByTimeAsync(CAMERA_UPLOAD_DELAY_MS)

@@ -169,19 +169,19 @@ describe('Nb pallet entry', () => {
   it('a receipt photo whose upload failed is not sent again by the tick, only with the clerk\'s next photo', async () => {
     vi.useFakeTimers(FAKE)
     const { app, page } = await openEntry()
-    uploadsState(app.tenant.state).failNext(500)
+    uploadsState(app.tenant.state).failNext(400)
     fakeCamera().queuePicture()
     await page.cameraBtnClick()
     await tick(app, CAMERA_UPLOAD_DELAY_MS)
     expect(app.ui.lastToast).toBe(MSG_UPLOAD_REFUSED)
     await tick(app, PHOTO_TICK_MS * 3)
     const got = uploadsState(app.tenant.state).received
-    expect(got.map((u) => u.status)).toEqual([500])
+    expect(got.map((u) => u.status)).toEqual([400])
     fakeCamera().queuePicture()
     await page.cameraBtnClick()
     await tick(app, CAMERA_UPLOAD_DELAY_MS)
     await tick(app, PHOTO_TICK_MS)
-    expect(got.map((u) => u.status)).toEqual([500, 200, 200])
+    expect(got.map((u) => u.status)).toEqual([400, 200, 200])
     expect(got.every((u) => u.fields.FlowID === NB_SERIAL && u.fields.CtnID === page.photoLineId)).toBe(true)
   })
 

@@ -285,10 +285,12 @@ describe('the photo queue', () => {
     expect(model.queue.qwTakeImgsTimer.running).toBe(false)
   })
 
-  it.each<[string, 'missing' | 'abort' | 'http', number]>([
+  it.each<[string, 'missing' | 'abort' | 'http' | 'http500', number]>([
     ['a file gone before its upload', 'missing', 2],
     ['"不等了..." during the transfer', 'abort', 0],
-    ['an HTTP error of the server', 'http', 0],
+    ['an HTTP refusal of the server (400)', 'http', 0],
+    // A raw text under a 500 is no refusal of the service's: the photo may be stored, so the driver looks first.
+    ['a 500 with a raw text', 'http500', 0],
   ])('%s: status %i', async (_name, outcome, status) => {
     vi.useFakeTimers(FAKE)
     const app = driver()
@@ -298,7 +300,8 @@ describe('the photo queue', () => {
     await app.settle()
     if (outcome === 'missing') fakeTransfer().queueOutcome({ ok: false, code: TRANSFER_FILE_NOT_FOUND, status: null, body: null, source: '', target: '', message: 'gone' })
     if (outcome === 'abort') fakeTransfer().holdNext()
-    if (outcome === 'http') app.site.state.failUploads(500)
+    if (outcome === 'http') app.site.state.failUploads(400)
+    if (outcome === 'http500') app.site.state.failUploads(500)
     model.queue.btnUploadClick()
     await tick(app)
     if (outcome === 'abort') {
@@ -314,10 +317,11 @@ describe('the photo queue', () => {
       await tick(app, 3)
       expect((await queue())[0].fStatus).toBe(0)
       // A transfer given up may have reached the server: the driver is asked to look first, and has.
-      if (outcome === 'abort') app.ui.answerNext(true)
+      const unknown = outcome === 'abort' || outcome === 'http500'
+      if (unknown) app.ui.answerNext(true)
       await model.queue.btnUploadClick()
       await tick(app)
-      expect(app.ui.dialogs.map((d) => d.message)).toEqual(outcome === 'abort' ? ['上次照片上传结果未知，请先在已上传的照片中核对；确认未成功再提交？'] : [])
+      expect(app.ui.dialogs.map((d) => d.message)).toEqual(unknown ? ['上次照片上传结果未知，请先在已上传的照片中核对；确认未成功再提交？'] : [])
       expect((await queue())[0].fStatus).toBe(1)
     }
   })

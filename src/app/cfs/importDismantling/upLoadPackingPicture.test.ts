@@ -98,7 +98,7 @@ describe('box photos', () => {
     await page.li6Click({ CodeValue: '箱门' })
     fakeImagePicker().queuePictures(1)
     await page.albumBtnClick()
-    uploadsState(app.tenant.state).failNext(500)
+    uploadsState(app.tenant.state).failNext(400)
     fakeCamera().queuePicture()
     await page.cameraBtnClick()
     await tick(app, CAMERA_UPLOAD_DELAY_MS)

@@ -381,7 +381,7 @@ describe('in-store work page: photos', () => {
     fakeImagePicker().queuePictures(2)
     await page.albumBtnClick()
     await app.settle()
-    uploadsState(app.tenant.state).failNext(500)
+    uploadsState(app.tenant.state).failNext(400)
     fakeCamera().queuePicture()
     await page.cameraBtnClick()
     await app.settle()

@@ -213,12 +213,12 @@ describe('the photo queue of the entry photo pages', () => {
       [0, 0, 'entryPhoto'],
     ])
     // One transfer at a time: the camera's goes first, the tick waits for it.
-    uploadsState(app.tenant.state).failNext(500)
+    uploadsState(app.tenant.state).failNext(400)
     await tick(app, CAMERA_UPLOAD_DELAY_MS)
     expect(app.ui.lastToast).toBe(MSG_UPLOAD_REFUSED)
     await tick(app, PHOTO_TICK_MS)
     await tick(app, PHOTO_TICK_MS)
-    expect(uploads(app).map((u) => u.status)).toEqual([500, 200, 200])
+    expect(uploads(app).map((u) => u.status)).toEqual([400, 200, 200])
     expect((await queueRows()).filter((r) => r.fStatus === 0)).toHaveLength(2)
     page.close()
     await tick(app, PHOTO_TICK_MS * 3)

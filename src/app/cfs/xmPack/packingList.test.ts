@@ -250,7 +250,7 @@ describe('the site packing photo page', () => {
     vi.useFakeTimers(FAKE)
     const { app, page } = await openPhotos()
     expect(page.title).toBe('装箱照片(已传:0张)')
-    uploadsState(app.tenant.state).failNext(500)
+    uploadsState(app.tenant.state).failNext(400)
     fakeCamera().queuePicture()
     await page.cameraBtnClick()
     await tick(app, CAMERA_UPLOAD_DELAY_MS)

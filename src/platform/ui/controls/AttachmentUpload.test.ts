@@ -4,7 +4,7 @@ import { createTestApp, CENTRAL_ORIGIN } from '@/testing'
 import { configure } from '../../config'
 import { fakeFileChooser } from '../../device/fileChooser'
 import { testFile } from '../../device/fileChooser/fake'
-import { AttachmentUpload, attachmentAddress, picguidOf, NO_BOUND_ID, MSG_UPLOAD_UNKNOWN } from './AttachmentUpload'
+import { AttachmentUpload, attachmentAddress, picguidOf, NO_BOUND_ID, MSG_ATTACHMENT_SERVER_ERROR_UNKNOWN, MSG_UPLOAD_UNKNOWN } from './AttachmentUpload'
 
 describe('attachment upload control', () => {
   it('posts each chosen file with its fields and the session cookie, and hands every answer on', async () => {
@@ -102,7 +102,9 @@ describe('attachment upload control', () => {
 
   // A failed transfer is told in the status's Chinese text, never in the server's English reason.
   it.each([
-    [500, 'Internal Server Error', MSG_UPLOAD_UNKNOWN, true],
+    // A web server's 500 page: unknown, the network not blamed.
+    [500, 'Internal Server Error', MSG_ATTACHMENT_SERVER_ERROR_UNKNOWN, true],
+    [503, 'Service Unavailable', MSG_ATTACHMENT_SERVER_ERROR_UNKNOWN, true],
     [400, 'Bad Request', '服务器异常，请稍候再试！', false],
     [404, 'Not Found', '服务器异常，请稍候再试！', false],
     [502, 'Bad Gateway', MSG_UPLOAD_UNKNOWN, true],

@@ -1,7 +1,7 @@
 import { markRaw } from 'vue'
 import { config } from '../../config'
 import { centralOrigin, httpRequest } from '../../net'
-import { answerUnreadable, firstRecordOf, outcomeUnknown, refusalOf } from '../../data/answers'
+import { answerUnreadable, firstRecordOf, outcomeUnknown, refusalOf, statusLeavesOutcomeUnknown } from '../../data/answers'
 import { fileChooser } from '../../device/fileChooser'
 import { scalePicture } from '../../device/camera/pick'
 import { ui } from '../port'
@@ -94,6 +94,8 @@ export function holdUploadsBy(road: UnsureUploadRoad): void {
 
 /** The words of an upload whose answer was lost or cannot be read: never "failed". */
 export const MSG_UPLOAD_UNKNOWN = '网络异常，未收到上传结果，附件是否已上传未知，请先核对已上传的附件，勿重复上传'
+/** A server error without the service's refusal (a web server's page, a raw text): as unknown, the network not blamed. */
+export const MSG_ATTACHMENT_SERVER_ERROR_UNKNOWN = '服务器异常，附件是否已上传未知，请先核对已上传的附件，勿重复上传'
 /** Said when the look-up found the earlier upload on the server: this pick was not sent. */
 export const MSG_EARLIER_STORED = '上次上传的附件已在服务器上，本次未上传，请刷新查看'
 
@@ -299,7 +301,8 @@ export class AttachmentUpload {
       } else if (outcomeUnknown(outcome)) {
         // The file may be stored: kept, so the next pick of its kind is settled before it goes.
         await unsureRoad?.keepLost(unsure.action, unsure.declared)
-        this.failed({ status: outcome.status, message: MSG_UPLOAD_UNKNOWN, unknown: true }, file)
+        const serverError = !outcome.ok && outcome.status >= 500 && !statusLeavesOutcomeUnknown(outcome.status)
+        this.failed({ status: outcome.status, message: serverError ? MSG_ATTACHMENT_SERVER_ERROR_UNKNOWN : MSG_UPLOAD_UNKNOWN, unknown: true }, file)
       } else {
         await unsureRoad?.answered(unsure.action, unsure.declared)
         this.failed({ status: outcome.status, message: outcome.ok ? '无法读取上传结果' : outcome.error, unknown: false }, file)

@@ -9,7 +9,7 @@ import { fakeSqlite, sqlite } from '@/platform/device/sqlite'
 import type { FakeUi } from '@/platform/ui'
 import { CirDB } from '@/app/qwCommon/cirDB'
 import { uploadsState } from '../../../../../standin/tenant/handlers/uploads'
-import { MSG_UPLOAD_REFUSED, MSG_UPLOAD_OUTCOME_UNKNOWN, releaseHeldPhotos } from '@/app/qwCommon/photoUpload'
+import { MSG_UPLOAD_REFUSED, MSG_UPLOAD_OUTCOME_UNKNOWN, MSG_UPLOAD_SERVER_ERROR_UNKNOWN, releaseHeldPhotos } from '@/app/qwCommon/photoUpload'
 import {
   ControlGroup,
   PhotoStrip,
@@ -336,9 +336,12 @@ describe('upload', () => {
   })
 
   it.each([
-    ['qwUploadImage', 'an HTTP error', 500],
+    ['qwUploadImage', 'an HTTP refusal', 400],
+    // A raw text under a 500 is no refusal of the service's: the photo may be stored.
+    ['qwUploadImage', 'a web server\'s 500', 500],
     ['qwUploadImage', 'a dropped connection', 0],
-    ['qwUploadImage1', 'an HTTP error', 500],
+    ['qwUploadImage1', 'an HTTP refusal', 400],
+    ['qwUploadImage1', 'a web server\'s 500', 500],
     ['qwUploadImage1', 'a dropped connection', 0],
   ] as const)('%s after %s: the photo stays at 0, the user is told, and no tick sends it before the tap', async (which, _case, status) => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
@@ -348,14 +351,14 @@ describe('upload', () => {
     await upload(page, row.fID, which)
     expect((await queueRows()).map((r) => r.fStatus)).toEqual([0])
     expect(page.divUploadImages.blocks).toHaveLength(1)
-    const told = status ? MSG_UPLOAD_REFUSED : MSG_UPLOAD_OUTCOME_UNKNOWN
+    const told = status === 400 ? MSG_UPLOAD_REFUSED : status === 500 ? MSG_UPLOAD_SERVER_ERROR_UNKNOWN : MSG_UPLOAD_OUTCOME_UNKNOWN
     expect(app.ui.lastToast).toBe(told)
     // The thumbnail carries what the user was told.
     expect(page.divUploadImages.heldWords(String(row.fID))).toBe(told)
     await vi.advanceTimersByTimeAsync(9000)
     await app.settle()
     expect(uploadsState(app.tenant.state).received.map((u) => u.status)).toEqual([status])
-    // The dropped connection stored nothing: its look-up finds no photo, and it goes.
+    // The dropped connection and the web server's 500 stored nothing: the look-up finds no photo, and it goes.
     await releaseHeldPhotos({ fFlowID: 'TASK-1' }, page.localImgData.rows, { lookUp: async () => 'absent' })
     await vi.advanceTimersByTimeAsync(3000)
     await vi.waitFor(async () => expect((await queueRows()).map((r) => r.fStatus)).toEqual([1]))
