@@ -46,6 +46,14 @@ const READY_BINDING = '__benchReady'
  * stand-ins: the way a plain web server serves a built client next to its central service.
  */
 const SERVE_MODE = process.env.BENCH_SERVE === 'files' ? 'files' : 'express'
+/**
+ * `BENCH_NET=<round trip in ms>`: every page of a round (the bare ones too, so that the ratios stay side by
+ * side) under the browser's network emulation, as a phone's network is: that round trip, 1.6 Mbit/s down
+ * and 750 kbit/s up. A second start the worker answers from the device waits on none of it.
+ */
+const NET_RTT = process.env.BENCH_NET ? Number(process.env.BENCH_NET) : null
+if (NET_RTT !== null && !(NET_RTT >= 0)) throw new Error(`BENCH_NET=${process.env.BENCH_NET}: a round trip in milliseconds`)
+const PHONE_NET = NET_RTT === null ? null : { offline: false, latency: NET_RTT, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 }
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8', '.json': 'application/json',
@@ -151,6 +159,10 @@ async function measure(page: Page, url: string, label: string): Promise<Run> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Network.clearBrowserCache')
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  if (PHONE_NET) {
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', PHONE_NET)
+  }
   const timeline: { name: string; ph: string; ts: number; dur?: number; tid: number; pid: number }[] = []
   if (process.env.BENCH_TRACE) {
     cdp.on('Tracing.dataCollected', (e) => timeline.push(...(e.value as unknown as typeof timeline)))
@@ -441,13 +453,18 @@ async function main() {
   const ms = (which: keyof typeof results) => results[which].map((r) => r.ms)
   const ratio = (which: keyof typeof results, to: Which = 'bare') => (median(ms(which)) / median(ms(to))).toFixed(2)
   const last = (which: keyof typeof results) => results[which][results[which].length - 1]
-  console.log(`start-up, ${RUNS} runs after a warm-up (4x CPU throttling, phone viewport; all pages served by one ${SERVE_MODE === 'files' ? 'plain static server' : 'express.static'}):`)
+  const net = PHONE_NET ? `a phone's network: ${NET_RTT} ms round trip, 1.6 Mbit/s down, 750 kbit/s up` : 'loopback'
+  console.log(`start-up, ${RUNS} runs after a warm-up (4x CPU throttling, phone viewport, ${net}; all pages served by one ${SERVE_MODE === 'files' ? 'plain static server' : 'express.static'}):`)
   console.log(`  client, signed in:              ${spread(ms('app'))}`)
   console.log(`  client, signed in, second start: ${spread(ms('appAgain'))}`)
   console.log(`  client, signed out:             ${spread(ms('appOut'))}`)
   console.log(`  bare Vue + Vant list, hinted:   ${spread(ms('bare'))}`)
   console.log(`  bare Vue + Vant list, plain:    ${spread(ms('barePlain'))}`)
-  console.log(`  ratio of the medians to the hinted bare page: signed in ${ratio('app')}, signed out ${ratio('appOut')}   (goal <= 1.10 on a quiet machine, <= 1.25 on a busy one)`)
+  // Goals on a quiet machine: on loopback the first start close to the bare page, and a start from the device
+  // well under it; on a phone's network the first start pays for its bytes, the start from the device pays none.
+  const goals = PHONE_NET ? { first: '<= 1.35 signed in', again: '<= 0.35' } : { first: '<= 1.05 signed in and out', again: '<= 0.75' }
+  console.log(`  ratio of the medians to the hinted bare page: signed in ${ratio('app')}, signed out ${ratio('appOut')}   (goal ${goals.first} on a quiet machine)`)
+  console.log(`  ratio of the medians to the hinted bare page: second start ${ratio('appAgain')}   (goal ${goals.again} on a quiet machine)`)
   console.log(`  ratio of the medians to the plain bare page:  signed in ${ratio('app', 'barePlain')}, signed out ${ratio('appOut', 'barePlain')}`)
   if (other) {
     const name = path.relative(root, otherDir!)
@@ -458,7 +475,7 @@ async function main() {
       console.log(`  client minus it, ${label}, round by round: median ${median(diffs)} ms (${diffs.join(', ')})`)
     }
   }
-  console.log(`  loaded until the first screen (gzip, WebAssembly counted): client ${kib(last('app').gzip)} signed in, ${kib(last('appOut').gzip)} signed out; bare ${kib(last('bare').gzip)} hinted, ${kib(last('barePlain').gzip)} plain   (goal for the client <= 103 KiB)`)
+  console.log(`  loaded until the first screen (gzip, WebAssembly counted): client ${kib(last('app').gzip)} signed in, ${kib(last('appOut').gzip)} signed out; bare ${kib(last('bare').gzip)} hinted, ${kib(last('barePlain').gzip)} plain   (goal for the client <= 70 KiB)`)
   console.log(`  loaded until the network is idle after it:                  client ${kib(last('app').gzipSettled)} signed in, ${kib(last('appOut').gzipSettled)} signed out; bare ${kib(last('bare').gzipSettled)} hinted, ${kib(last('barePlain').gzipSettled)} plain`)
 }
 

@@ -11,7 +11,7 @@ import { credentials, REMEMBERED_PASSWORD } from '@/platform/device/credentials'
 import { setUpAppRegistries } from './appRegistry'
 import { sendFirstScreenReadsAhead } from './homeAhead'
 import { applyUserRecord } from './qwCommon/userValues'
-import { applyStoredCompanyRecord, getNetworkStatus } from './qwCommon/companyData'
+import { applyStoredCompanyRecord } from './qwCommon/companyData'
 import { obtainData, SIGN_OUT } from './qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { directEntryAddress } from './rsv/directEntry'
@@ -21,6 +21,8 @@ import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
 
 // Push and the version check are wired for the whole run, but not on the way to the first screen.
 const loadPush = () => import('./js/jpushUtil')
+// The intranet probe runs only when the phone comes online on a WiFi, never for the first screen.
+const loadNetworkProbe = () => import('./qwCommon/networkProbe')
 const loadVersionChecker = () => import('./js/versionChecker')
 const loadKeptPayments = () => import('./cir/payment/keptPayments')
 // The position report (with the location plug-ins behind it) only when a forgotten user is logged out.
@@ -177,7 +179,7 @@ export default class StartPage extends PageModel {
     values.set('tlNetworkStatus', true)
     const type = network().type
     if (type === undefined) return
-    if (type === 'wifi') getNetworkStatus.call(this)
+    if (type === 'wifi') void loadNetworkProbe().then((m) => m.getNetworkStatus.call(this), logFailure('start page: the network probe failed to load'))
     else values.set('userNetworkEnv', '0')
   }
 

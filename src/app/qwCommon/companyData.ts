@@ -1,6 +1,4 @@
 import { currentShell, type PageModel, type Shell } from '@/platform/shell'
-import { postBaas, ERROR_TIMEOUT } from '@/platform/net'
-import { ui } from '@/platform/ui'
 import { localStorageStore } from '@/platform/device/storage'
 import { DataSet, rowsOf, type DataRow } from '@/platform/data'
 import { appValueDefaults } from '@/app/appRegistry'
@@ -16,10 +14,8 @@ import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
  */
 
 export const IP_ROUTE_KEY = 'IPRoute'
-export const MSG_PROBE_TIMEOUT = '网络连接超时,请检查当前网络连接情况!'
-export const PROBE_TIMEOUT_MS = 10000
 
-const COMPANY_ACTION = 'GetWxOpenCompany'
+export const COMPANY_ACTION = 'GetWxOpenCompany'
 const COMPANY_COLUMNS = ['fID', 'companyid', 'companyname', 'companyip', 'companyport', 'intranetip', 'isintranetip', 'logincode', 'companypara']
 
 /** App-wide values taken from the tenant parameter set: value name, parameter key. */
@@ -132,7 +128,7 @@ function applyParameters(shell: Shell, para: unknown): void {
 // ---------------------------------------------------------------------------
 // The loader.
 
-function shellOf(context: unknown): Shell {
+export function shellOf(context: unknown): Shell {
   const shell = (context as Partial<PageModel> | undefined)?.$shell
   return shell ?? currentShell()
 }
@@ -230,38 +226,4 @@ function applyStoredRecord(shell: Shell, table: DataSet): boolean {
   const intranet = shell.values.is('userNetworkEnv', '1') && notEmpty(row.intranetip)
   applyRow(shell, row, intranet ? row.intranetip : (ipRoute() ?? row.companyip))
   return true
-}
-
-// ---------------------------------------------------------------------------
-// The network probe.
-
-function hasHead(data: unknown): data is { head: { code?: unknown }; body?: unknown } {
-  return !!data && typeof data === 'object' && !!(data as { head?: unknown }).head && typeof (data as { head?: unknown }).head === 'object'
-}
-
-/**
- * Decide, on a WiFi connection, whether the device is inside the tenant's
- * intranet: the central service assigns the environment in the company row;
- * a WiFi from which the central service cannot be reached counts as the
- * intranet. Call it with the calling page as `this`.
- */
-export function getNetworkStatus(this: PageModel | void): void {
-  const shell = shellOf(this)
-  const setEnv = (v: unknown) => shell.values.set('userNetworkEnv', v)
-  void postBaas(COMMON_SERVICE, COMPANY_ACTION, '', { timeout: PROBE_TIMEOUT_MS }).promise.then((o) => {
-    if (!o.ok) {
-      if (o.status === 0 && o.error === ERROR_TIMEOUT) ui().toast(MSG_PROBE_TIMEOUT, { duration: 3000 })
-      setEnv('1')
-      return
-    }
-    // A 200 answer that is not JSON at all (a WiFi log-in page, say) is a failed probe.
-    if (o.data === undefined) {
-      setEnv('1')
-      return
-    }
-    if (!hasHead(o.data) || String(o.data.head.code) !== '0') return
-    const rows = rowsOf(o.data.body)
-    if (!rows.length) setEnv('1')
-    else if (notEmpty(rows[0].isintranetip)) setEnv(rows[0].isintranetip)
-  })
 }

@@ -6,5 +6,6 @@
 export { obtainData, obtainDataNew, JudgeSessionOverdue, autoLogin, uploadInterfaceInfo, resetData } from './requestWrapper'
 export type { RequestResult, RequestFailure, PlatformAnswer, RequestParams } from './requestWrapper'
 export { zozLocalStore } from './localStore'
-export { getCompanyData, getNetworkStatus } from './companyData'
+export { getCompanyData } from './companyData'
+export { getNetworkStatus } from './networkProbe'
 export { showDatetime, formatDatetime, getDate, subCharString, getCharLength, getLatestChat, verifyReg, isCardID, SttLessEdt, readFile } from './formats'
