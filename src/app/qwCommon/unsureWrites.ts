@@ -1,8 +1,8 @@
 import { sqlite, sqlitePort, type SqlitePort } from '@/platform/device/sqlite'
 import { ui } from '@/platform/ui'
 import type { RequestHandle } from '@/platform/net'
-import { holdUploadsBy } from '@/platform/ui/controls/AttachmentUpload'
-import { holdTableSavesBy } from '@/platform/data/TableDataSet'
+import { holdUploadsBy } from '@/platform/ui/controls/uploadRoad'
+import { holdTableSavesBy } from '@/platform/data/tableSaveRoad'
 import { text } from '@/app/qwCommon/values'
 
 /**

@@ -1,4 +1,5 @@
 import { toRaw } from 'vue'
+import { tableSaveRoad } from './tableSaveRoad'
 import { LatestLoad } from '../latestLoad'
 import { centralOrigin, ERROR_NETWORK, httpRequest, MSG_STATUS_SERVER, type HttpOutcome, type RequestHandle } from '../net'
 import { DataSet, type DataRow, type DataSetOptions } from './DataSet'
@@ -241,12 +242,7 @@ export interface UnsureTableRoad {
   lookUpFailedText(declared: TableSaveDeclared): string
 }
 
-let tableRoad: UnsureTableRoad | undefined
-
-/** The app hands the data sets its road of writes of unknown outcome once, as that module loads. */
-export function holdTableSavesBy(road: UnsureTableRoad): void {
-  tableRoad = road
-}
+export { holdTableSavesBy } from './tableSaveRoad'
 
 const OPS = new Set<FilterOp>(['=', '<>', '<', '<=', '>', '>=', 'contains', 'startsWith', 'endsWith', 'in', 'between', 'isNull', 'notNull'])
 const COLUMN = /^[A-Za-z_][A-Za-z0-9_]*(\.[A-Za-z_][A-Za-z0-9_]*)?$/
@@ -714,7 +710,7 @@ export class TableDataSet extends DataSet {
 
   /** The device's road, unless the page settles its lost saves itself. */
   private get lostRoad(): UnsureTableRoad | undefined {
-    return this.unsure.settledByPage ? undefined : tableRoad
+    return this.unsure.settledByPage ? undefined : tableSaveRoad()
   }
 
   /**

@@ -1,4 +1,5 @@
 import { markRaw } from 'vue'
+import { uploadRoad } from './uploadRoad'
 import { config } from '../../config'
 import { centralOrigin, httpRequest } from '../../net'
 import { answerUnreadable, firstRecordOf, outcomeUnknown, refusalOf, statusLeavesOutcomeUnknown } from '../../data/answers'
@@ -85,12 +86,7 @@ export interface UnsureUploadRoad {
   keepUnanswered(action: string, declared: UploadDeclared): Promise<void>
 }
 
-let unsureRoad: UnsureUploadRoad | undefined
-
-/** The app hands the control its road of writes of unknown outcome once, as that module loads. */
-export function holdUploadsBy(road: UnsureUploadRoad): void {
-  unsureRoad = road
-}
+export { holdUploadsBy } from './uploadRoad'
 
 /** The words of an upload whose answer was lost or cannot be read: never "failed". */
 export const MSG_UPLOAD_UNKNOWN = '网络异常，未收到上传结果，附件是否已上传未知，请先核对已上传的附件，勿重复上传'
@@ -220,8 +216,9 @@ export class AttachmentUpload {
     }
     // Settled and kept under one name, even where a start handler moves the address.
     const unsure = { action: this.action(), declared: this.declared() }
-    if (unsureRoad) {
-      const clearance = await unsureRoad.clearToSend(unsure.action, unsure.declared)
+    const road = uploadRoad()
+    if (road) {
+      const clearance = await road.clearToSend(unsure.action, unsure.declared)
       if (clearance === 'stored') ui().toast(MSG_EARLIER_STORED)
       if (clearance !== 'send') return
     }
@@ -237,12 +234,12 @@ export class AttachmentUpload {
         sent = await this.compressed(file)
       } catch (e) {
         // Nothing left the device.
-        await unsureRoad?.answered(unsure.action, unsure.declared)
+        await uploadRoad()?.answered(unsure.action, unsure.declared)
         throw e
       }
       await this.send(sent, unsure)
     } finally {
-      await unsureRoad?.keepUnanswered(unsure.action, unsure.declared)
+      await uploadRoad()?.keepUnanswered(unsure.action, unsure.declared)
       this.batchDone++
       if (this.uploading === 0 && this.preparing === 0) {
         this.batchTotal = this.batchDone = 0
@@ -283,7 +280,7 @@ export class AttachmentUpload {
       const raw = this.options.boundId()
       const id = raw === undefined || raw === null ? '' : String(raw)
       if (!id) {
-        await unsureRoad?.answered(unsure.action, unsure.declared)
+        await uploadRoad()?.answered(unsure.action, unsure.declared)
         this.failed({ status: 0, message: NO_BOUND_ID }, file)
         return
       }
@@ -296,15 +293,15 @@ export class AttachmentUpload {
     try {
       const outcome = await httpRequest('POST', attachmentAddress(this.options.url), { multipart: form, withCookies: true, timeout: this.options.timeout }).promise
       if (outcome.ok && !answerUnreadable(outcome)) {
-        await unsureRoad?.answered(unsure.action, unsure.declared)
+        await uploadRoad()?.answered(unsure.action, unsure.declared)
         this.emit(this.successHandlers, outcome.json, file)
       } else if (outcomeUnknown(outcome)) {
         // The file may be stored: kept, so the next pick of its kind is settled before it goes.
-        await unsureRoad?.keepLost(unsure.action, unsure.declared)
+        await uploadRoad()?.keepLost(unsure.action, unsure.declared)
         const serverError = !outcome.ok && outcome.status >= 500 && !statusLeavesOutcomeUnknown(outcome.status)
         this.failed({ status: outcome.status, message: serverError ? MSG_ATTACHMENT_SERVER_ERROR_UNKNOWN : MSG_UPLOAD_UNKNOWN, unknown: true }, file)
       } else {
-        await unsureRoad?.answered(unsure.action, unsure.declared)
+        await uploadRoad()?.answered(unsure.action, unsure.declared)
         this.failed({ status: outcome.status, message: outcome.ok ? '无法读取上传结果' : outcome.error, unknown: false }, file)
       }
     } finally {
