@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control, logInThroughForm } from './fixtures'
+import { test, expect, control, logInThroughForm, logged } from './fixtures'
 import { backTo, enterFromMenu } from './menus'
 import { DETAIL, HALL, TASKS, back, fillWaybill, frame, grab, homeTile, idle, leaveTask, section, taskAt, throughTile, toHome } from './marketSteps'
 
@@ -208,7 +208,7 @@ test('the market task on a server that answers only what its descriptions name: 
     expect((await rows(page, 'tl_attachment')).filter((a) => a.fDetailID === waybill)).toHaveLength(1)
 
     // Nothing went out that the descriptions do not name.
-    const sent = ((await control(page, { op: 'received' })) as { action: string }[]).map((r) => r.action)
+    const sent = (await logged<{ action: string }>(page, { op: 'received' })).map((r) => r.action)
     expect(sent).not.toContain('MarketTaskList')
   } finally {
     await control(page, { op: 'strict', on: false })

@@ -316,7 +316,8 @@ class MenuWalk {
       else if (ERROR_TOAST.test(t)) this.findings.push({ path: trail, problem: `error: "${t}"` })
     }
     if (!top) return
-    const text = (await pageSection(this.page, top).innerText({ timeout: 2_000 }).catch(() => '')) ?? ''
+    const section = pageSection(this.page, top)
+    const text = (await section.innerText({ timeout: 2_000 }).catch(() => '')) ?? ''
     // A page of this client that says its function is not offered (one served by another client shows what it was given).
     const comingSoon = await this.page.evaluate((path) => {
       const shell = (window as unknown as { __vantoro: { shell: { stack: { path: string; model: Record<string, unknown> }[]; dialogs: { path: string; model: Record<string, unknown> }[] } } }).__vantoro.shell
@@ -807,6 +808,7 @@ for (const [role, users] of walkUsers()) {
   // Each worker has stand-ins of its own, so the parts of one user run side by side.
   for (const part of mine) {
     const label = `${part.kind === 'tile' ? `tile ${part.name}${part.slice ? ` rows ${part.slice[0] + 1}–${part.slice[1]}` : ''}` : part.label}${part.claims ? ', its own roads' : ''}`
+
     test(`menu walk: ${user.name} (${role}), ${label}`, async ({ page, problems }) => {
       test.setTimeout(480_000)
       await recordToasts(page)
