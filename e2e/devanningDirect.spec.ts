@@ -59,7 +59,7 @@ async function bookPallet(page: Page, entry: ReturnType<Page['locator']>, pieces
     await expect(entry.locator('[data-row="forklift"]')).toHaveCount(1)
   }
   if (options.damp) await entry.locator('#SCInput').fill(options.damp)
-  else if (!(await entry.locator('#psqkCheckBox[aria-checked="true"]').count())) await entry.locator('#psqkCheckBox').click()
+  else if ((await entry.locator('#psqkCheckBox').getAttribute('aria-checked')) !== 'true') await entry.locator('#psqkCheckBox').click()
   await entry.locator('#inWareBtn').click()
   await expect(page.locator('.van-toast:visible', { hasText: '提交成功,注意不要重复录入!' })).toBeVisible()
   await expect(entry.locator('[data-row="size"]')).toHaveCount(0)

@@ -88,6 +88,18 @@ export async function taskAt(page: Page, waybill: string, step: string): Promise
   await expect(frame(page)).toHaveAttribute('data-page', DETAIL)
 }
 
+/**
+ * On the deposit's pay page, choose `method`: once the methods are drawn, the few shown first or, where it is not
+ * among them, after "更多支付方式" (the choice waits for the page's methods, not for a look at a page still drawing).
+ */
+export async function choosePayMethod(pay: Locator, method: string): Promise<void> {
+  const choice = pay.locator(`[data-method="${method}"]`)
+  const more = pay.locator('#divBody button')
+  await expect(choice.or(more).first()).toBeVisible()
+  if (!(await choice.isVisible())) await more.click()
+  await choice.click()
+}
+
 /** Leave the task detail, the task page and the hall back to the home tab. */
 export async function leaveTask(page: Page): Promise<void> {
   for (const path of [DETAIL, TASKS, HALL]) if ((await shownPage(page)) === path) await back(page, path)
