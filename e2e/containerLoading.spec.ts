@@ -118,6 +118,8 @@ test('a truck is loaded container by container: pieces, seal and finish, remark,
   await expect(boxes.locator('.dl-box')).toHaveCount(12)
   await boxes.locator('.dl-box').last().scrollIntoViewIfNeeded()
   await expect(boxes.getByText('已经到底啦')).toBeVisible()
+  // The seal's "提交成功!" is gone before the finish's own is waited for.
+  await expect(page.getByText('提交成功!')).toBeHidden()
   await boxes.locator('.dl-box').first().locator('[data-action="finish"]').click()
   await expect(page.getByText('提交成功!')).toBeVisible()
   await expect(boxes.locator('.dl-box')).toHaveCount(10)

@@ -105,6 +105,8 @@ test('a devanning task gets its crew, its pieces and its end', async ({ page, pr
   await expect(page.getByText('提交成功!')).toBeVisible()
   await detail.locator('.van-nav-bar__left').click()
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', TASKS)
+  // The pieces' "提交成功!" is gone before the end's own is waited for.
+  await expect(page.getByText('提交成功!')).toBeHidden()
   await tasks.getByRole('button', { name: '拆箱完成' }).click()
   await confirm(page)
   await expect(page.getByText('提交成功!')).toBeVisible()

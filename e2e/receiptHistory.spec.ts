@@ -161,6 +161,8 @@ test('on the yard tally a clerk changes a record\'s location, confirms a pick-up
   await record.locator('[data-field="scanposition"] input').fill('y-02')
   await record.getByRole('button', { name: '校验库位' }).click()
   await expect(page.getByText('确认库位成功!')).toBeVisible()
+  // The location change's "确认成功!" is gone before the pick-up's own is waited for.
+  await expect(page.getByText('确认成功!')).toBeHidden()
   await record.getByRole('button', { name: '确认提货' }).click()
   await expect(page.getByText('确认成功!')).toBeVisible()
   await expect(sweep.locator('[data-row="tally"]', { hasText: 'BL20260002' })).toHaveCount(0)

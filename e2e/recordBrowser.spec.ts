@@ -81,6 +81,8 @@ test('an inspector finds a damaged record, trims its estimate, finishes it and g
   await repair.locator('.li01', { hasText: 'NGBU2000015' }).click()
   await expect(repair.locator('.inputInfo04')).toHaveValue('等待修理')
   await page.screenshot({ path: 'test-results/repair-report.png' })
+  // The estimates' "保存成功！" is gone before the report's own is waited for.
+  await expect(page.getByText('保存成功！')).toBeHidden()
   await repair.locator('.btnBoxBody').click()
   await alertOK(page, '保存成功!')
   await expect(page.getByText('保存成功！')).toBeVisible()
