@@ -66,9 +66,8 @@ test('an inspector photographs the record from the album, removes one, uploads t
   const saves = (await logged<Received>(page, { op: 'tenantReceived', action: 'saveCIRCONTS' }))
   expect(JSON.stringify(saves.at(-1)!.params)).toContain('CIRCONTS_ImgCount')
   await photos.locator('.ctlGrpImgDone').click()
-  await expect(photos.getByTestId('server-photo')).not.toHaveCount(0)
-  const listed = await photos.getByTestId('server-photo').count()
-  expect(listed).toBeGreaterThanOrEqual(3)
+  // The server's list may be drawn in more than one go: its length is waited for, not read once.
+  await expect.poll(() => photos.getByTestId('server-photo').count()).toBeGreaterThanOrEqual(3)
   await page.screenshot({ path: 'test-results/inspection-photos-listed.png' })
 
   // A photo left behind, sent from the queue manager. The frame's background sender would take it
