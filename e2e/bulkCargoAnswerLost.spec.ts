@@ -43,7 +43,7 @@ test('bulk-cargo writes whose answers are cut, at a server that carries out ever
   await saved.getByRole('button', { name: '发布' }).click()
   await expect(page.getByText('该订单已发布')).toBeVisible()
   await expect(first).toHaveCount(0)
-  expect(await carried(page, 'ReleaseOnLineTmFlyorder', 'tmorderguid')).toEqual(['BCO-DEMO-0001'])
+  await expect.poll(() => carried(page, 'ReleaseOnLineTmFlyorder', 'tmorderguid')).toEqual(['BCO-DEMO-0001'])
 
   // For contrast, a publish that never reaches the server: said unknown, the list read again still shows it.
   const second = saved.locator('.swipe-row', { hasText: 'BL2001' })
@@ -63,7 +63,7 @@ test('bulk-cargo writes whose answers are cut, at a server that carries out ever
   await saved.getByRole('button', { name: '发布' }).click()
   await expect(page.getByText('发布成功', { exact: true })).toBeVisible()
   await expect(saved.locator('.swipe-row', { hasText: 'BL2001' })).toHaveCount(0)
-  expect(await carried(page, 'ReleaseOnLineTmFlyorder', 'tmorderguid')).toEqual(['BCO-DEMO-0001', 'BCO-SAVE-0001'])
+  await expect.poll(() => carried(page, 'ReleaseOnLineTmFlyorder', 'tmorderguid')).toEqual(['BCO-DEMO-0001', 'BCO-SAVE-0001'])
   await saved.locator('.van-nav-bar__left').click()
 
   // 确认装货 carried out, its answer cut: the dialog stays with what was typed; its 确定 finds it done.
@@ -79,7 +79,7 @@ test('bulk-cargo writes whose answers are cut, at a server that carries out ever
   await loadPop.getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('该任务已确认装货')).toBeVisible()
   await expect(page.locator('[data-pop="popLoadCargo"]:visible')).toHaveCount(0)
-  expect(await carried(page, 'LoadCargoMana', 'taskguid')).toEqual(['BT-DEMO-0001'])
+  await expect.poll(() => carried(page, 'LoadCargoMana', 'taskguid')).toEqual(['BT-DEMO-0001'])
 
   // The two answers the scene cut show on the console as the 502s they were, the aborted publish as a failed request.
   const expected = (p: string) => p.includes('the server responded with a status of 502') || p.includes('net::ERR_FAILED')

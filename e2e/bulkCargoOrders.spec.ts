@@ -89,7 +89,7 @@ test("a cargo owner's bulk-cargo orders: a new door, an order published, suspend
   await expect(frame(page)).toHaveAttribute('data-page', 'indexModel')
   const [order] = await sent(page, 'BuildOnLineTmFlyorder', earlier)
   expect(order).toMatchObject({ type: 0, blno: 'BL2027', needpackdate: '2027-01-05 15:30:00', packdoors: '外高桥仓库', unloadingdoors: '嘉定工厂', unloadingaddr: '嘉定区安亭路8号', releaselinkman: '刘调度', vesselengname: 'MSC ANNA', voyage: '021E' })
-  expect(await sent(page, 'BuildOwnerContacts', earlier)).toMatchObject([{ door: '闵行仓库', ID: '' }])
+  await expect.poll(() => sent(page, 'BuildOwnerContacts', earlier)).toMatchObject([{ door: '闵行仓库', ID: '' }])
 
   // Suspended in the released list (its transport-market address), published again from the suspended list.
   await menuRow(page, '已发布散货单')
@@ -163,7 +163,7 @@ test('an order published whose answer is cut after the service stored it, then �
   await form.getByRole('button', { name: '发布' }).click()
   await expect(page.getByText('发布成功！')).toBeVisible()
   await expect(frame(page)).toHaveAttribute('data-page', 'indexModel')
-  expect(await sent(page, 'BuildOnLineTmFlyorder', earlier)).toHaveLength(1)
+  await expect.poll(() => sent(page, 'BuildOnLineTmFlyorder', earlier)).toHaveLength(1)
   await menuRow(page, '已发布散货单')
   const released = section(page, 'tmBulkCargoOrder/tmHasReleasedBCO')
   await expect(released.locator('.swipe-row', { hasText: 'BL4040' })).toHaveCount(1)

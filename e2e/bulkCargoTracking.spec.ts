@@ -43,7 +43,7 @@ test("a cargo owner follows an order's tasks: loading confirmed, receipt confirm
   await loadPop.getByRole('button', { name: '确定' }).click()
   await expect(arrived).toHaveCount(0)
   await expect(tabs.getByText('装货(1)')).toBeVisible()
-  expect((await sent(page, 'LoadCargoMana')).at(-1)).toMatchObject({ cargonumber: '8', cargoweight: '24.5', taskguid: 'BT-DEMO-0001' })
+  await expect.poll(async () => (await sent(page, 'LoadCargoMana')).at(-1)).toMatchObject({ cargonumber: '8', cargoweight: '24.5', taskguid: 'BT-DEMO-0001' })
 
   // The other task cancelled from its swiped-open row.
   const waiting = track.locator('.swipe-row', { hasText: '沪B67890' })
@@ -90,7 +90,7 @@ test("a cargo owner follows an order's tasks: loading confirmed, receipt confirm
   await pop.locator('input[name="iptPayPwd"]').pressSequentially('0')
   await expect(page.getByText('恭喜您网上结费成功！')).toBeVisible()
   await expect(charge.locator('[data-task="BT-DEMO-0004"]')).toHaveCount(0)
-  expect((await sent(page, 'ConfirmOpblance')).at(-1)).toMatchObject({ taskguid: 'BT-DEMO-0004', amount: '235.00' })
+  await expect.poll(async () => (await sent(page, 'ConfirmOpblance')).at(-1)).toMatchObject({ taskguid: 'BT-DEMO-0004', amount: '235.00' })
 
   // The finished counter has risen.
   await tabs.getByText(/^完成/).click()

@@ -51,7 +51,7 @@ test("a consignor scans a driver's task, confirms loading, then follows the orde
   await loadPop.getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('恭喜您确认装货成功')).toBeVisible()
   await expect(frame(page)).toHaveAttribute('data-page', LIST)
-  expect((await sent(page, 'LoadCargoMana')).at(-1)).toMatchObject({ taskguid: 'BT-FHR-0001', tmorderguid: 'BCO-DEMO-0007', cargonumber: '6', cargoweight: '18.2' })
+  await expect.poll(async () => (await sent(page, 'LoadCargoMana')).at(-1)).toMatchObject({ taskguid: 'BT-FHR-0001', tmorderguid: 'BCO-DEMO-0007', cargonumber: '6', cargoweight: '18.2' })
 
   // The order's tracking by stage.
   await order.getByRole('button', { name: '跟踪' }).click()
@@ -103,10 +103,10 @@ test('a cargo owner sees all tasks of an order with a route, and looks back at p
   const all = section(page, ALL)
   const truck = all.locator('[data-task="BT-DEMO-0001"]')
   await expect(truck).toBeVisible()
-  expect((await sent(page, 'OnlineOrderListMana')).at(-1)).toMatchObject({ tmorderguid: 'BCO-DEMO-0002', type: '' })
+  await expect.poll(async () => (await sent(page, 'OnlineOrderListMana')).at(-1)).toMatchObject({ tmorderguid: 'BCO-DEMO-0002', type: '' })
   await truck.locator('[data-name="showLocationSpan"]').click()
   await expect(frame(page)).toHaveAttribute('data-page', 'common/baiduMap/driverRoute')
-  expect(await sent(page, 'getGeographicInfo')).toHaveLength(1)
+  await expect.poll(() => sent(page, 'getGeographicInfo')).toHaveLength(1)
 
   // The history: a past order's finished tasks, then a door search.
   const history = await enterFromMenu(page, '散货', '散货历史', HISTORY)
@@ -125,6 +125,6 @@ test('a cargo owner sees all tasks of an order with a route, and looks back at p
   await history.locator('button[name="searchBtn"]').click()
   await expect(history.locator('[data-guid="BCO-DEMO-0009"]')).toHaveCount(0)
   await expect(history.locator('[data-guid="BCO-DEMO-0008"]')).toBeVisible()
-  expect((await sent(page, 'OwnerOnLineTmFlyorder')).at(-1)).toMatchObject({ type: 3, loaddoors: '宝山', unloaddoors: '' })
+  await expect.poll(async () => (await sent(page, 'OwnerOnLineTmFlyorder')).at(-1)).toMatchObject({ type: 3, loaddoors: '宝山', unloaddoors: '' })
   expect(problems).toEqual([])
 })

@@ -100,14 +100,14 @@ test('a truck is loaded container by container: pieces, seal and finish, remark,
   await pick(page, crew, '作业方式', '机力装箱')
   await crew.locator('.pk-crew-foot').getByRole('button', { name: '确认' }).click()
   await expect(crew).toBeHidden()
-  expect((await received(page, 'addFieldStaffCargoReceive')).at(-1)).toMatchObject({ forkliftWorkerArray: '[{"localName":"钱叉车"}]', stevedoreWorkerArray: '[{"localName":"赵装卸","taskType":"人工装箱"}]' })
+  await expect.poll(async () => (await received(page, 'addFieldStaffCargoReceive')).at(-1)).toMatchObject({ forkliftWorkerArray: '[{"localName":"钱叉车"}]', stevedoreWorkerArray: '[{"localName":"赵装卸","taskType":"人工装箱"}]' })
 
   // Sealed and finished in one step.
   await detail.locator('.dl-box').first().locator('.van-field', { hasText: '封号' }).locator('input').fill(' fh7100011 ')
   await detail.locator('.dl-box').first().locator('[data-action="seal"]').click()
   await expect(page.getByText('提交成功!')).toBeVisible()
   await expect(detail.locator('.dl-box')).toHaveCount(1)
-  expect((await received(page, 'InContFinishFH')).length).toBe(1)
+  expect((await received(page, 'InContFinishFH'))).toHaveLength(1)
   await page.screenshot({ path: 'test-results/container-loading-detail.png' })
 
   // The box list: pages of five (the first two fill the screen), the end, a finish.
@@ -118,6 +118,8 @@ test('a truck is loaded container by container: pieces, seal and finish, remark,
   await expect(boxes.locator('.dl-box')).toHaveCount(12)
   await boxes.locator('.dl-box').last().scrollIntoViewIfNeeded()
   await expect(boxes.getByText('已经到底啦')).toBeVisible()
+  // The seal's "提交成功!" is gone before the finish's own is waited for.
+  await expect(page.getByText('提交成功!')).toBeHidden()
   await boxes.locator('.dl-box').first().locator('[data-action="finish"]').click()
   await expect(page.getByText('提交成功!')).toBeVisible()
   await expect(boxes.locator('.dl-box')).toHaveCount(10)
@@ -135,5 +137,5 @@ test('a truck is loaded container by container: pieces, seal and finish, remark,
   await expect(page.getByText('当前委托的作业方式为‘机力’,请录入叉车工后再装箱完成!')).toBeVisible()
   await page.screenshot({ path: 'test-results/container-loading-site.png' })
   await page.getByRole('button', { name: '知道了' }).click()
-  expect(await received(page, 'inContFinish')).toHaveLength(1)
+  await expect.poll(() => received(page, 'inContFinish')).toHaveLength(1)
 })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control, logInThroughForm } from './fixtures'
+import { test, expect, control, logInThroughForm, logged } from './fixtures'
 import { openFromMenu } from './menus'
 
 type Vantoro = { shell: { showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
@@ -92,7 +92,7 @@ test('a gate inspector enters a damage of a reefer with its photo, saves it with
   await line.locator('.btnSave').click()
   await expect(page.getByText('保存成功！')).toBeVisible()
   await expect.poll(async () => ((await control(page, { op: 'tenantReceived', action: 'gateFeeCalc' })) as Received[]).length).toBe(1)
-  const [fee] = (await control(page, { op: 'tenantReceived', action: 'gateFeeCalc' })) as Received[]
+  const [fee] = (await logged<Received>(page, { op: 'tenantReceived', action: 'gateFeeCalc' }))
   expect(fee.params).toMatchObject({ flowid: 'FLOW-RH-1', InOutState: 'I', ContNo: 'RHCU1234569', YardName: 'Y01', operator: '吴验箱' })
   await page.screenshot({ path: 'test-results/damage-line-saved.png' })
 

@@ -41,12 +41,12 @@ test('a driver books a slot, lists and deletes a booking, watches the queue; a W
   // The day shows as "yyyy-MM-dd" whatever the browser's language, never as "mm/dd/yyyy".
   await expect(form.getByTestId('rsv-day')).toHaveValue(tomorrow())
   await expect(form.getByTestId('rsv-slot')).toHaveCount(4)
-  expect((await sent(page, 'GetReserveInfoList')).at(-1)).toMatchObject({ reservedate: tomorrow() })
+  await expect.poll(async () => (await sent(page, 'GetReserveInfoList')).at(-1)).toMatchObject({ reservedate: tomorrow() })
   await settled(page)
   await page.screenshot({ path: 'test-results/rsv-booking-form.png' })
   await form.getByTestId('rsv-book').nth(1).click()
   await expect(page.getByText('提交成功！')).toBeVisible()
-  expect((await sent(page, 'ReserveSubmit')).at(-1)).toMatchObject({ blno: 'COSU8800112233', warehouseno: 'WH-SH01', reservedate: tomorrow(), reservehour: '10:00-12:00' })
+  await expect.poll(async () => (await sent(page, 'ReserveSubmit')).at(-1)).toMatchObject({ blno: 'COSU8800112233', warehouseno: 'WH-SH01', reservedate: tomorrow(), reservehour: '10:00-12:00' })
 
   await form.getByRole('button', { name: '我的预约' }).click()
   await expect(frame(page)).toHaveAttribute('data-page', 'rsv/tdRsvHistList')
@@ -88,7 +88,7 @@ test('a driver books a slot, lists and deletes a booking, watches the queue; a W
   const list = on(phone, 'rsv/odRsvMain')
   await expect(list.getByTestId('rsv-od-row').first()).toBeVisible()
   await expect(phone).toHaveTitle('Vantoro')
-  expect((await sent(phone, 'ReserveOrderList')).at(-1)).toMatchObject({ fID: '1', type: '1', openid: 'oVnt-demo-openid' })
+  await expect.poll(async () => (await sent(phone, 'ReserveOrderList')).at(-1)).toMatchObject({ fID: '1', type: '1', openid: 'oVnt-demo-openid' })
   await list.getByTestId('rsv-od-row').first().click()
   await expect(frame(phone)).toHaveAttribute('data-page', 'rsv/odRsvDetail')
   await expect(phone).toHaveTitle('集装箱信息')

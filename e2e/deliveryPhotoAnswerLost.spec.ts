@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
 import { STANDIN_MODES, answerStrictly, modeTitle } from './standinModes'
-import { DETAIL, HALL, back, frame, grab, homeTile, idle, leaveTask, section, taskAt, toHome } from './marketSteps'
+import { DETAIL, HALL, back, choosePayMethod, frame, grab, homeTile, idle, leaveTask, section, taskAt, toHome } from './marketSteps'
 
 const DRIVER = '13800000012'
 const PAY = 'callon/driver/tdpayOrder'
@@ -40,8 +40,7 @@ for (const strict of STANDIN_MODES) for (const when of ['after', 'before'] as co
     await section(page, DETAIL).locator('button[name="btnBoxBody"]').click()
     await expect(frame(page)).toHaveAttribute('data-page', PAY)
     const pay = section(page, PAY)
-    if (await pay.locator('#divBody').isVisible()) await pay.locator('#divBody button').click()
-    await pay.locator('[data-method="账户余额支付"]').click()
+    await choosePayMethod(pay, '账户余额支付')
     await pay.getByRole('button', { name: '确认支付' }).click()
     await expect(page.getByText('余额支付成功，谢谢！')).toBeVisible()
     await expect(frame(page)).toHaveAttribute('data-page', DETAIL)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, logInThroughForm, control, payerPaysTheCode } from './fixtures'
+import { test, expect, logInThroughForm, control, payerPaysTheCode, arrived } from './fixtures'
 import { STANDIN_MODES, answerStrictly, modeTitle } from './standinModes'
 import { openFromMenu } from './menus'
 import { dialog, gateInRefusedForFees } from './tsnGate'
@@ -75,9 +75,9 @@ for (const strict of STANDIN_MODES) test(`an inspector gates a container in once
   const records = ((await control(page, { op: 'tenantRows', table: 'CIRCONTS' })) as Record<string, unknown>[]).filter((r) => r.CIRCONTS_No === CTN)
   expect(records).toHaveLength(1)
   expect(records[0].CIRCONTS_YardPosition).toBeTruthy()
-  const gateIns = ((await control(page, { op: 'tenantReceived', action: 'getYardField' })) as Received[]).filter((r) => r.params.ctnNo === CTN)
+  const gateIns = (await arrived(async () => ((await control(page, { op: 'tenantReceived', action: 'getYardField' })) as Received[]).filter((r) => r.params.ctnNo === CTN)))
   // The first call was refused for the open fee; the second took the container in.
   expect(gateIns).toHaveLength(2)
-  const bookings = ((await control(page, { op: 'tenantReceived', action: 'updateBill' })) as Received[]).filter((r) => r.params.BizOrderID === ORDER)
+  const bookings = (await arrived(async () => ((await control(page, { op: 'tenantReceived', action: 'updateBill' })) as Received[]).filter((r) => r.params.BizOrderID === ORDER)))
   expect(bookings).toHaveLength(1)
 })

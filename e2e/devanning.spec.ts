@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control, logInThroughForm } from './fixtures'
+import { test, expect, control, logInThroughForm, logged } from './fixtures'
 import { openFromMenu } from './menus'
 
 
@@ -62,7 +62,7 @@ test('a container is found, tallied, photographed and finished', async ({ page, 
   await entry.locator('#editBtn').click()
   await expect(entry.locator('#button10')).toHaveText('已录入:20件,重量:0,体积:0')
   await page.screenshot({ path: 'test-results/devanning-entry-saved.png' })
-  const saves = (await control(page, { op: 'tenantReceived', action: 'saveCFSZXD' })) as { params: { tables: { rows: unknown[] }[] } }[]
+  const saves = (await logged<{ params: { tables: { rows: unknown[] }[] } }>(page, { op: 'tenantReceived', action: 'saveCFSZXD' }))
   expect(saves.length).toBeGreaterThanOrEqual(2)
   await entry.locator('.van-nav-bar__left').click()
   await confirm(page)
@@ -79,7 +79,7 @@ test('a container is found, tallied, photographed and finished', async ({ page, 
   await (await chooser).setFiles({ name: 'box.png', mimeType: 'image/png', buffer: PICTURE })
   await expect(page.getByText('图片上传成功!')).toBeVisible()
   await expect(photos.locator('.van-nav-bar__title')).toHaveText('拆箱照片(已传:1张)')
-  const uploads = (await control(page, { op: 'tenantReceived', action: 'packImgZozNew' })) as { params: Record<string, string> }[]
+  const uploads = (await logged<{ params: Record<string, string> }>(page, { op: 'tenantReceived', action: 'packImgZozNew' }))
   expect(uploads.at(-1)?.params).toMatchObject({ FlowID: 'ZX20260001', EstCode: '箱门', CtnID: 'ZXZL20260001' })
   await photos.locator('#finishBtn').click()
   await confirm(page)
@@ -105,11 +105,13 @@ test('a devanning task gets its crew, its pieces and its end', async ({ page, pr
   await expect(page.getByText('提交成功!')).toBeVisible()
   await detail.locator('.van-nav-bar__left').click()
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', TASKS)
+  // The pieces' "提交成功!" is gone before the end's own is waited for.
+  await expect(page.getByText('提交成功!')).toBeHidden()
   await tasks.getByRole('button', { name: '拆箱完成' }).click()
   await confirm(page)
   await expect(page.getByText('提交成功!')).toBeVisible()
   await expect(tasks.locator('.dv-card')).toHaveCount(0)
-  const sent = (await control(page, { op: 'tenantReceived', action: 'generatingOnboardTasks' })) as { params: Record<string, string> }[]
+  const sent = (await logged<{ params: Record<string, string> }>(page, { op: 'tenantReceived', action: 'generatingOnboardTasks' }))
   expect(sent.at(-1)?.params).toMatchObject({ CtnID: 'ZX20260101', DepotNo: 'Y01', CtnPosition: 'A12' })
   expect(problems).toEqual([])
 })
@@ -128,6 +130,7 @@ async function toEntry(page: Page) {
 
 for (const readable of [true, false]) {
   const then = readable ? 'the lines read again at once show it stored' : 'the lines cannot be read: shown once as unknown, then a reload and the entry opened again'
+
   test(`a tally line whose answer is cut after the warehouse stored it; ${then}: one line`, async ({ page, problems }) => {
     await page.setViewportSize({ width: 390, height: 844 })
     await start(page)
@@ -164,7 +167,7 @@ for (const readable of [true, false]) {
     await expect(entry.locator('[data-row="unsure"]')).toHaveCount(0)
     await expect(entry.locator('[data-row="pending"]')).toHaveCount(0)
     await expect(entry.locator('#button10')).not.toHaveText(totals ?? '')
-    expect((await lines()).length).toBe(before + 1)
+    expect((await lines())).toHaveLength(before + 1)
     // The browser logs the answers the scene cut; nothing else may be logged.
     const cut = (p: string) => p.includes('the server responded with a status of 502')
     expect(problems.filter(cut)).toHaveLength(readable ? 1 : 2)

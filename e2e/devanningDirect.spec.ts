@@ -59,7 +59,7 @@ async function bookPallet(page: Page, entry: ReturnType<Page['locator']>, pieces
     await expect(entry.locator('[data-row="forklift"]')).toHaveCount(1)
   }
   if (options.damp) await entry.locator('#SCInput').fill(options.damp)
-  else if (!(await entry.locator('#psqkCheckBox[aria-checked="true"]').count())) await entry.locator('#psqkCheckBox').click()
+  else if ((await entry.locator('#psqkCheckBox').getAttribute('aria-checked')) !== 'true') await entry.locator('#psqkCheckBox').click()
   await entry.locator('#inWareBtn').click()
   await expect(page.locator('.van-toast:visible', { hasText: '提交成功,注意不要重复录入!' })).toBeVisible()
   await expect(entry.locator('[data-row="size"]')).toHaveCount(0)
@@ -118,7 +118,7 @@ test('direct pick-up: accept, book two pallets with a photo and a label, finish 
   await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click()
   await expect(page.locator('.van-toast:visible', { hasText: '任务完成!' })).toBeVisible()
   await expect(front(page)).toHaveAttribute('data-page', ENTRIES)
-  expect((await received(page, 'finishTaskForCheckOut')).at(-1)).toMatchObject({ jhxh: 'UC20240001', ckdjId: 'CKDJ240701' })
+  await expect.poll(async () => (await received(page, 'finishTaskForCheckOut')).at(-1)).toMatchObject({ jhxh: 'UC20240001', ckdjId: 'CKDJ240701' })
   await expect(entries.locator('[data-row="entry"]')).toHaveCount(1)
 
   // Into the warehouse: the container, its entry, one pallet, the piece test and the finish.
@@ -144,7 +144,7 @@ test('direct pick-up: accept, book two pallets with a photo and a label, finish 
   await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click()
   await expect(page.locator('.van-toast:visible', { hasText: '任务完成!' })).toBeVisible()
   await expect(front(page)).toHaveAttribute('data-page', SCAN_TASKS)
-  expect((await received(page, 'finishTaskForDelivery')).at(-1)).toMatchObject({ jhxh: 'UW20240001' })
+  await expect.poll(async () => (await received(page, 'finishTaskForDelivery')).at(-1)).toMatchObject({ jhxh: 'UW20240001' })
   expect((await received(page, 'finishTaskForDelivery')).at(-1)).not.toHaveProperty('ckdjId')
   expect(problems).toEqual([])
 })

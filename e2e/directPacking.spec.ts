@@ -74,6 +74,8 @@ test('a delivering truck is loaded into its containers, sealed and finished; an 
   await sealing.locator('.dl-box').first().locator('[data-action="inspector"]').click()
   await expect(page.getByText('确认成功!')).toBeVisible()
   await expect(sealing.locator('.dl-box').first()).toContainText('验货人：WLH01')
+  // The seal's "提交成功!" is gone before the finish's own is waited for.
+  await expect(page.getByText('提交成功!')).toBeHidden()
   await sealing.locator('.dl-box').first().locator('[data-action="finish"]').click()
   await page.getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('提交成功!')).toBeVisible()

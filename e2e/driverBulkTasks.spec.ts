@@ -91,7 +91,7 @@ test('a driver works a bulk-cargo task from the door to the settlement while the
   await row.locator('[data-step="离开门点"]').click()
   await row.locator('[data-step="卸货完成"]').click()
   await expect(row.locator('[data-step="等待收货"]')).toBeVisible()
-  expect((await sent(page, 'CargoUnload')).at(-1)).toMatchObject({ taskguid: TASK })
+  await expect.poll(async () => (await sent(page, 'CargoUnload')).at(-1)).toMatchObject({ taskguid: TASK })
 
   // The owner confirms the receipt.
   track = await ownerTrack(owner, /^卸货/)
@@ -115,7 +115,7 @@ test('a driver works a bulk-cargo task from the door to the settlement while the
   await expect(page.getByText('申请结费成功')).toBeVisible()
   await expect(frame(page)).toHaveAttribute('data-page', MYTASK)
   await expect(row.locator('[data-step="等待结费"]')).toBeVisible()
-  expect((await sent(page, 'ApplyCharge')).at(-1)).toMatchObject({ taskguid: TASK, channel: 'AP', payee: '陈司机', openid: '13800000012' })
+  await expect.poll(async () => (await sent(page, 'ApplyCharge')).at(-1)).toMatchObject({ taskguid: TASK, channel: 'AP', payee: '陈司机', openid: '13800000012' })
 
   // The task's detail: its timeline so far.
   await row.locator('.bco-main').click()
@@ -139,6 +139,6 @@ test('a driver works a bulk-cargo task from the door to the settlement while the
   ;({ list, row } = await driverTasks(page))
   await expect(row).toHaveCount(0)
   await expect.poll(async () => (await pluginOps(page)).at(-1)).toBe('disable')
-  expect(await list.isVisible()).toBe(true)
+  await expect(list).toBeVisible()
   expect(problems).toEqual([])
 })

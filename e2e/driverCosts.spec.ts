@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, control, logInThroughForm } from './fixtures'
+import { test, expect, control, logInThroughForm, arrived } from './fixtures'
 import { enterFromMenu } from './menus'
 
 // A 2 × 2 red PNG: the voucher photo.
@@ -37,7 +37,7 @@ test('a cost with its voucher, the chosen sum and an application; a task log ent
   await expect(entry.getByTestId('cost-photo')).toHaveCount(1)
   // The upload carried the amount: it stays as sent.
   await expect(entry.getByTestId('cost-amount').locator('input')).toHaveAttribute('readonly', '')
-  const uploads = ((await control(page, { op: 'received' })) as { action: string; params: Record<string, string> }[]).filter((r) => r.action === 'UploadReimbursementPic')
+  const uploads = (await arrived(async () => ((await control(page, { op: 'received' })) as { action: string; params: Record<string, string> }[]).filter((r) => r.action === 'UploadReimbursementPic')))
   expect(JSON.parse(uploads.at(-1)!.params.ownerID)).toMatchObject({ dispatchdetailid: expect.stringMatching(/^DTL-/), feeid: 'GSF', amount: '5.00' })
   await entry.getByTestId('cost-submit').click()
   await page.locator('.van-dialog').getByRole('button', { name: '否' }).click()
@@ -57,7 +57,7 @@ test('a cost with its voucher, the chosen sum and an application; a task log ent
   await expect(reim.getByTestId('rb-application')).toHaveCount(1)
   await expect(reim.getByTestId('rb-application')).toContainText('16.30')
   await expect(reim.getByTestId('rb-tab-1')).toHaveCSS('background-color', 'rgb(255, 128, 56)')
-  const applied = ((await control(page, { op: 'received' })) as { action: string; params: { rows: Record<string, { value?: unknown } | unknown>[] } }[]).filter((r) => r.action === 'ReimbursApplyPay')
+  const applied = (await arrived(async () => ((await control(page, { op: 'received' })) as { action: string; params: { rows: Record<string, { value?: unknown } | unknown>[] } }[]).filter((r) => r.action === 'ReimbursApplyPay')))
   expect(JSON.stringify(applied.at(-1)!.params)).toContain("'DTL-R1-1','DTL-R1-2'")
 
   // The task log: a new entry, its pick-up point from the code list, the same container and work met three days ago.

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, logInThroughForm, control, payerPaysTheCode } from './fixtures'
+import { test, expect, logInThroughForm, control, payerPaysTheCode, logged } from './fixtures'
 import { STANDIN_MODES, answerStrictly, modeTitle } from './standinModes'
 import { openFromMenu } from './menus'
 
@@ -46,7 +46,7 @@ for (const strict of STANDIN_MODES) test(`a cashier raises an entry order, takes
   await builder.locator('.btnCmd1').click()
   await expect(page.getByText('保存成功！')).toBeVisible()
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', LIST)
-  const [saved] = (await control(page, { op: 'tenantReceived', action: 'mulBuildBizOrder' })) as { params: Record<string, { rows: Record<string, { value: unknown }>[] }> }[]
+  const [saved] = (await logged<{ params: Record<string, { rows: Record<string, { value: unknown }>[] }> }>(page, { op: 'tenantReceived', action: 'mulBuildBizOrder' }))
   expect(saved.params.DataDetail.rows.map((r) => String(r.JCJH_CCZLBH.value).slice(-2))).toEqual(['-1', '-2'])
   expect(saved.params.DataMaster.rows[0].JCZL_TDH.value).toBe('NEWBL01')
 
@@ -58,7 +58,7 @@ for (const strict of STANDIN_MODES) test(`a cashier raises an entry order, takes
   await list.locator('.btnCmd1', { hasText: '支付' }).click()
   const pay = pageOf(page, PAY)
   await expect(pay.locator('.pay-order-no')).toHaveText('ITE20261220090507')
-  const [reserved] = (await control(page, { op: 'tenantReceived', action: 'preProcessPay' })) as { params: Record<string, unknown> }[]
+  const [reserved] = (await logged<{ params: Record<string, unknown> }>(page, { op: 'tenantReceived', action: 'preProcessPay' }))
   expect(reserved.params.totalFee).toBe(150)
 
   // The driver's phone, the payee QR code, paid by the payer on his phone.
@@ -68,10 +68,10 @@ for (const strict of STANDIN_MODES) test(`a cashier raises an entry order, takes
   await payerPaysTheCode(page)
   await page.screenshot({ path: 'test-results/entry-order-payee-qr.png' })
   await expect(page.getByText('支付成功！')).toBeVisible({ timeout: 15000 })
-  const booked = (await control(page, { op: 'tenantReceived', action: 'updateBill' })) as { params: Record<string, unknown> }[]
+  const booked = (await logged<{ params: Record<string, unknown> }>(page, { op: 'tenantReceived', action: 'updateBill' }))
   expect(booked).toHaveLength(1)
   expect(booked[0].params).toMatchObject({ BizOrderID: 'ITE-ORDER-APPROVED', CellPhone: '13800000002' })
-  const [issued] = (await control(page, { op: 'tenantReceived', action: 'getCCBPayQrcode' })) as { params: Record<string, unknown> }[]
+  const [issued] = (await logged<{ params: Record<string, unknown> }>(page, { op: 'tenantReceived', action: 'getCCBPayQrcode' }))
   expect(issued.params).toMatchObject({ CONFIGPATH: 'QZRP_CCB', AMOUNT: 1.5, REMARK: 'ITE-ORDER-APPROVED' })
 
   // The receipt on a paired printer.
@@ -95,7 +95,7 @@ for (const strict of STANDIN_MODES) test(`a cashier raises an entry order, takes
   await expect(pay.locator('.pay-order-no')).toHaveText('ITE20261201083000')
   await pay.locator('.printBtn').click()
   await page.locator('.popBluetooth .printer-row').first().click()
-  expect(await printedJobs(page)).toHaveLength(2)
+  await expect.poll(() => printedJobs(page)).toHaveLength(2)
   await pay.locator('.van-nav-bar__left').first().click()
   await paid.locator('.btnCtnInfo').click()
   await list.locator('.plan-line').first().click()

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, logInThroughForm, control } from './fixtures'
+import { test, expect, logInThroughForm, control, logged } from './fixtures'
 import { openFromMenu } from './menus'
 import { answerStrictly, modeTitle, STANDIN_MODES } from './standinModes'
 
@@ -62,7 +62,7 @@ test('an ngb gate inspector keys a container, its truck code finds the driver ph
   await gate.locator('#inputPlateCode').pressSequentially('a01')
   await expect(gate.locator('.f-CIRCONTS_PlateNo')).toHaveValue('津A12345')
   await expect(gate.locator('#select3')).toHaveValue(DRIVER_PHONE)
-  const lookups = (await control(page, { op: 'tenantReceived', action: 'GetPhoneByCarno' })) as { params: unknown }[]
+  const lookups = (await logged<{ params: unknown }>(page, { op: 'tenantReceived', action: 'GetPhoneByCarno' }))
   expect(lookups.map((l) => l.params)).toEqual([expect.objectContaining({ head: expect.objectContaining({ company: 'GPH894295' }), body: { rows: [{ carno: '津A12345' }] } })])
   expect(problems, 'the lookup reached its stand-in without a console error').toEqual([])
 
@@ -103,7 +103,7 @@ test('a single-client gate inspector picks the plan, gates the container in and 
   await expect(bare).toBeVisible()
   await bare.getByRole('button').first().click()
   await expect(gate.locator('.messageDialg')).toHaveText(/箱位 ： A01-02-03/)
-  const call = ((await control(page, { op: 'tenantReceived', action: 'getYardField' })) as { params: Record<string, unknown> }[]).at(-1)!
+  const call = (await logged<{ params: Record<string, unknown> }>(page, { op: 'tenantReceived', action: 'getYardField' })).at(-1)!
   expect(call.params).toMatchObject({ ctnNo: QV_CTN, flowID: 'QV-FLOW-1', trailerno: '津A12345', contstate: 'AV', yardno: 'Ostveld堆场', level: 0 })
   await page.screenshot({ path: 'test-results/qv-slot.png' })
 
@@ -115,6 +115,7 @@ for (const strict of STANDIN_MODES) {
   test.describe(() => {
     // The container is gated in anew by each test: each starts from the demo data.
     test.use({ scenePerTest: true })
+
     test(`a single-client gate-in whose answer is cut after the yard took it, then a reload and 进场 again: ${strict ? 'asked to check with the yard, sent again only on his yes' : 'found in the yard, gated in once'}; one record with the slot ${modeTitle(strict)}`, async ({ page, problems }) => {
       await answerStrictly(page, strict)
       await logInThroughForm(page, INSPECTOR)

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, control, logInThroughForm } from './fixtures'
+import { test, expect, control, logInThroughForm, logged } from './fixtures'
 import { STANDIN_MODES, answerStrictly, modeTitle } from './standinModes'
 import { openFromMenu } from './menus'
 
@@ -79,7 +79,7 @@ for (const strict of STANDIN_MODES) for (const when of ['after', 'before'] as co
     await page.screenshot({ path: `test-results/estimate-line-again-${when}.png` })
     // One line, priced: the fees are worked out once it is known to be stored.
     await expect.poll(async () => (await linesThere(page)).map((r) => Number(r.CirEstimations_amount) > 0)).toEqual([true])
-    const saves = ((await control(page, { op: 'tenantReceived', action: 'saveCirEstimations' })) as unknown[]).length
+    const saves = (await logged<unknown>(page, { op: 'tenantReceived', action: 'saveCirEstimations' })).length
     expect(saves).toBe(when === 'after' ? 1 : 2)
     // The browser logs the answer the scene cut; nothing else may be logged.
     const cut = (p: string) => p.includes('the server responded with a status of 502')

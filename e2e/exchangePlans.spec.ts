@@ -63,7 +63,7 @@ test('a shipper edits and sends an exchange plan, sees its bill, saves a line QR
   const [saved] = await sent(page, 'PlanInfoPost', since)
   expect(saved).toMatchObject({ planguid: ENTERING, insertmode: 2, blno: 'COSU00018801', contdesc: '20GP*3+40HC*2+40GP*1' })
   expect(String(saved.picguid)).toMatch(/^TX-/)
-  expect(await sent(page, 'SendToYard', since)).toMatchObject([{ planguid: ENTERING }])
+  await expect.poll(() => sent(page, 'SendToYard', since)).toMatchObject([{ planguid: ENTERING }])
   // Closing the bill brings the menu back in place of the form.
   await bill.locator('button[name="cancelButton"]').click()
   await expect(frame(page)).toHaveAttribute('data-page', MENU)

@@ -1,5 +1,5 @@
 import type { Request, Route } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { test, expect, until } from './fixtures'
 import { LATIN_ONLY, type SweepWindow, backToStart, forgetMessages, layersOpened, messagesShown, openPage, startSweep, watchRequests } from './sweepPages'
 
 /**
@@ -93,12 +93,12 @@ for (const [pass, refusal] of Object.entries(REFUSALS)) {
         })
         if (!shown) note('the shell did not open it')
         // The first request, or the page standing still without one.
-        const waitUntil = Date.now() + FIRST_REQUEST_MS
         let stillSince = Date.now()
-        while (!refused && Date.now() < waitUntil && Date.now() - stillSince < QUIET_MS) {
+        await until(async () => {
+          if (refused) return true
           if (pending.size > 0 || (await page.evaluate(() => (window as unknown as SweepWindow).__vantoro.shell.opening > 0))) stillSince = Date.now()
-          await page.waitForTimeout(40)
-        }
+          return Date.now() - stillSince >= QUIET_MS
+        }, FIRST_REQUEST_MS)
         const first = refused as { url: string; at: Promise<number> } | null
         armed = false
         if (!first) {
@@ -115,11 +115,12 @@ for (const [pass, refusal] of Object.entries(REFUSALS)) {
           let last = await state()
           let quietSince = Date.now()
           const done = async () => last.layer === 0 && (last.said.length > 0 || ((await layersOpened(page)) === 0 && Date.now() - quietSince >= QUIET_MS))
-          while (!(await done()) && Date.now() - at < WITHIN_MS) {
-            await page.waitForTimeout(40)
-            if (pending.size > 0) quietSince = Date.now()
-            last = await state()
-          }
+          if (!(await done()))
+            await until(async () => {
+              if (pending.size > 0) quietSince = Date.now()
+              last = await state()
+              return done()
+            }, at + WITHIN_MS - Date.now())
           stillHere()
           if (last.layer > 0) note(`a loading layer is left ${WITHIN_MS} ms after ${first.url} was refused`)
           // A page left silent fails, and is listed apart by whether it had put up a layer (the

@@ -62,7 +62,7 @@ test('a tally clerk loads a pick-up registration in field checkout, then takes a
   await expect(crew.locator('.cfs-crew-member')).toHaveCount(1)
   await crew.locator('.cfs-crew-foot').getByRole('button', { name: '确认' }).click()
   await expect(frame(page)).toHaveAttribute('data-page', LOADING)
-  expect((await received(page, 'addFieldStaffCargoReceive')).at(-1)).toMatchObject({ bizType: 'CargoOutSH', zlbh: 'CKDJ0001', stevedoreWorkerArray: '[]' })
+  await expect.poll(async () => (await received(page, 'addFieldStaffCargoReceive')).at(-1)).toMatchObject({ bizType: 'CargoOutSH', zlbh: 'CKDJ0001', stevedoreWorkerArray: '[]' })
 
   // A pallet of two cargo lines, with its pieces per line.
   const loading = section(page, LOADING)
@@ -84,7 +84,7 @@ test('a tally clerk loads a pick-up registration in field checkout, then takes a
   await expect(loading.locator('[data-row="checkout"]')).toHaveCount(2)
   await loading.locator('[data-row="checkout"]').first().getByRole('button', { name: '撤销' }).click()
   await expect(loading.locator('[data-row="checkout"]')).toHaveCount(1)
-  expect((await received(page, 'revokeCfsckxx')).length).toBe(1)
+  expect((await received(page, 'revokeCfsckxx'))).toHaveLength(1)
 
   // The pallet upstairs comes down.
   await loading.locator('#tabPlanned').click()
@@ -97,7 +97,7 @@ test('a tally clerk loads a pick-up registration in field checkout, then takes a
   await down.locator('.mv-add').click()
   await down.locator('#confirmBtn').click()
   await expect(down).toHaveCount(0)
-  expect((await received(page, 'confirmDownstairsTaskTypeBySingle')).at(-1)).toMatchObject({ bh: 'FCBH0002', oldLocation: '3F-01', newLoc: '1F-02', taskType: '提货下楼', zlbh: 'CKDJ0001' })
+  await expect.poll(async () => (await received(page, 'confirmDownstairsTaskTypeBySingle')).at(-1)).toMatchObject({ bh: 'FCBH0002', oldLocation: '3F-01', newLoc: '1F-02', taskType: '提货下楼', zlbh: 'CKDJ0001' })
 
   // An outbound photo.
   await pickPhoto(page, async () => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control, logInThroughForm } from './fixtures'
+import { test, expect, control, logInThroughForm, appAtRest } from './fixtures'
 import { openTab, pageSection, tap } from './menus'
 
 /** The receiving functions of the demo clerk's warehouse menu (the menu lists further functions too). */
@@ -33,7 +33,7 @@ test('the log-in page lists the demo users; a clerk logs in with one and sees th
   ]) {
     await page.evaluate((t) => (window as unknown as Vantoro).__vantoro.shell.showPage(t, { data: { operator: 'new' } }), target)
     await expect(frame(page)).toHaveAttribute('data-page', path)
-    await page.waitForLoadState('networkidle')
+    await appAtRest(page)
     await expect(page.locator('.ui-loading-overlay:visible, .van-overlay:visible')).toHaveCount(0)
   }
   expect(problems).toEqual([])

@@ -57,6 +57,56 @@ export async function control(page: Page, command: Record<string, unknown>): Pro
   return res.json()
 }
 
+/**
+ * What the stand-ins got (`{ op: 'received' }`, or `{ op: 'tenantReceived', action }`), once their log holds at least
+ * `atLeast` entries: a step that follows an action waits for the request that action sends, however late it comes.
+ * A one-time read (`control`) stays only where nothing is on its way.
+ */
+export function logged<T = Record<string, unknown>>(page: Page, command: Record<string, unknown>, atLeast = 1): Promise<T[]> {
+  return arrived(async () => (await control(page, command)) as T[], atLeast, `the stand-ins' log of ${JSON.stringify(command)}`)
+}
+
+/** A read of what the stand-ins got (a test's own filter of their log), read again until it holds at least `atLeast` entries. */
+export async function arrived<T>(read: () => Promise<T[]>, atLeast = 1, what = 'the requests waited for'): Promise<T[]> {
+  let got: T[] = []
+  await expect.poll(async () => (got = await read()).length, { message: `${what} number ${atLeast} or more` }).toBeGreaterThanOrEqual(atLeast)
+  return got
+}
+
+/** Look again every `intervalMs` until `check` holds, for at most `timeoutMs`: true when it held (a loop that gives up quietly). */
+export function until(check: () => boolean | Promise<boolean>, timeoutMs: number, intervalMs = 40): Promise<boolean> {
+  return expect
+    .poll(check, { timeout: Math.max(50, timeoutMs), intervals: [intervalMs] })
+    .toBe(true)
+    .then(
+      () => true,
+      () => false,
+    )
+}
+
+/**
+ * The app is at rest: no request of its own under way, no page being opened and no loading layer, for a few looks
+ * in a row (a page's data request starts once its code ran). A step that reads what the start or a log-in brought
+ * waits for this, not for the browser's network to fall silent.
+ */
+export async function appAtRest(page: Page): Promise<void> {
+  let quiet = 0
+  await expect
+    .poll(
+      async () => {
+        const busy = await page.evaluate(async () => {
+          const w = window as unknown as { __vantoro?: { shell: { opening: number } }; __vantoroModule?: (path: string) => Promise<unknown> }
+          const net = (await w.__vantoroModule?.('/src/platform/net/index.ts')) as { pendingRequests(): number } | undefined
+          return (w.__vantoro?.shell.opening ?? 1) > 0 || (net?.pendingRequests() ?? 0) > 0 || document.querySelector('.ui-loading-overlay') !== null
+        })
+        quiet = busy ? 0 : quiet + 1
+        return quiet >= 3
+      },
+      { message: 'the app has no request under way and no page opening', intervals: [50] },
+    )
+    .toBe(true)
+}
+
 /** The payer pays the payee code shown last: the bank says paid only for money it took. */
 export async function payerPaysTheCode(page: Page): Promise<void> {
   expect(await control(page, { op: 'payerPays' })).toEqual({ ok: true })
@@ -67,10 +117,17 @@ export function topPage(page: Page) {
   return page.locator('.app-frame')
 }
 
+/** The path of the page shown now (the app at rest first: where a log-in or a start left the user is settled). */
+export async function shownPage(page: Page): Promise<string> {
+  await appAtRest(page)
+  const top = topPage(page)
+  return (await top.getAttribute('data-page')) ?? ''
+}
+
 /** Wait until the app has started: a first page is shown and the start-up requests are answered. */
 export async function appStarted(page: Page): Promise<string> {
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', /.+/)
-  await page.waitForLoadState('networkidle')
+  await appAtRest(page)
   return (await page.locator('.app-frame').getAttribute('data-page')) ?? ''
 }
 
@@ -149,7 +206,7 @@ async function logIn(page: Page, loginid: string, password: string): Promise<voi
   if (touch) await button.tap()
   else await button.click()
   await expect(page.locator('.app-frame')).not.toHaveAttribute('data-page', 'login/login', { timeout: 15_000 })
-  await page.waitForLoadState('networkidle')
+  await appAtRest(page)
 }
 
 /** Tap the options of a picker's columns in turn ("2026年", "12月" ...), each chosen before the next. */

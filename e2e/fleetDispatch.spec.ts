@@ -42,7 +42,7 @@ test('a dispatcher dispatches two 20\' lines, follows a dispatch with its times 
   await section(page, 'BargeContainer/select').locator('.pick-row', { hasText: '李师傅' }).click()
   await submit.locator('button[name="btnDispatch"]').click()
   await expect(page.getByText('派车成功')).toBeVisible()
-  expect((await sent(page, 'dispatchSubmit')).at(-1)).toMatchObject({ contguid: ['FL-PLAN-03', 'FL-PLAN-04'], carno: '沪B67890', driver: '李师傅' })
+  await expect.poll(async () => (await sent(page, 'dispatchSubmit')).at(-1)).toMatchObject({ contguid: ['FL-PLAN-03', 'FL-PLAN-04'], carno: '沪B67890', driver: '李师傅' })
   await expect(dispatchButton).toBeDisabled()
 
   // The dispatch under way with its four step times and its EIR photos.
@@ -76,7 +76,7 @@ test('a dispatcher dispatches two 20\' lines, follows a dispatch with its times 
   await history.locator('[data-panel="driver"] .pick-row', { hasText: '李师傅' }).click()
   await expect(history.locator('.fleet-card')).toHaveCount(1)
   await expect(history.locator('button[name="btnDriver"]')).toHaveText('李师傅')
-  expect((await sent(page, 'tmdispatchTrack')).at(-1)).toMatchObject({ type: 2, driver: '李师傅' })
+  await expect.poll(async () => (await sent(page, 'tmdispatchTrack')).at(-1)).toMatchObject({ type: 2, driver: '李师傅' })
   await history.getByLabel('搜索').click()
   const search = section(page, 'dispatch/dispatchHistory/search')
   await search.locator('input[name="searchInput"]').fill('沪B67890')
@@ -103,7 +103,7 @@ test('a fleet driver completes "提箱完成" with a typed container number', as
   await tasks.locator('input[name="inputCtnNo"]').fill(' csqu3054383 ')
   await tasks.locator('button[name="btnConfirm"]').click()
   await expect(tasks.locator('[data-line="FL-DRV-01"] button[data-step="到达门点"]')).toBeVisible()
-  expect((await sent(page, 'UpdateTask')).at(-1)).toMatchObject({ contguid: 'FL-DRV-01', contno: 'CSQU3054383', sealno: 'SL778' })
+  await expect.poll(async () => (await sent(page, 'UpdateTask')).at(-1)).toMatchObject({ contguid: 'FL-DRV-01', contno: 'CSQU3054383', sealno: 'SL778' })
   // Reloaded after the step, the list of two pages goes on to its last task, each task once.
   const lines = tasks.locator('[data-line]')
   await scrollToTheEnd(page, tasks.locator('.van-list'), lines)
@@ -119,7 +119,7 @@ test('a shipper narrows the order history by size and sees an order\'s finished 
   await page.screenshot({ path: 'test-results/spot-owner-history.png' })
   await history.locator('[data-panel="size"] .pick-row', { hasText: '40GP' }).click()
   await expect(history.locator('[data-drop="size"]')).toHaveText('40GP')
-  expect((await sent(page, 'OwnerFlyOrderList')).at(-1)).toMatchObject({ type: '3', contsizetype: '40GP' })
+  await expect.poll(async () => (await sent(page, 'OwnerFlyOrderList')).at(-1)).toMatchObject({ type: '3', contsizetype: '40GP' })
   await history.locator('[data-drop="size"]').click()
   await history.locator('[data-panel="size"] .pick-row').first().click()
   await expect(history.locator('[data-drop="size"]')).toHaveText('尺寸箱型')

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control, logInThroughForm, pickDate } from './fixtures'
+import { test, expect, control, logInThroughForm, pickDate, logged } from './fixtures'
 import { enterFromMenu } from './menus'
 
 // The short-haul fleet's driver, whose menu holds the vehicle's records.
@@ -60,7 +60,7 @@ test('a driver records a refuelling and a take-over, checks the vehicle, reports
   expect(await sent(page, 'AddHandoverCar')).toHaveLength(0)
   await notice.getByRole('button', { name: '知道了' }).click()
   await expect(frame(page)).not.toHaveAttribute('data-page', 'BargeContainer/AddHandoverCar')
-  expect((await sent(page, 'AddHandoverCar')).at(-1)).toMatchObject({ type: '接车', time: '2026-12-27 08:30', mileage: '10900' })
+  await expect.poll(async () => (await sent(page, 'AddHandoverCar')).at(-1)).toMatchObject({ type: '接车', time: '2026-12-27 08:30', mileage: '10900' })
 
   // A check-up: the brakes are abnormal, recorded by their photo.
   const check = await enterFromMenu(page, '短驳', '车辆检查', 'BargeContainer/AddCheckUp')
@@ -101,7 +101,7 @@ test('a driver records a refuelling and a take-over, checks the vehicle, reports
   await (await chooser).setFiles(PHOTO)
   await expect(page.getByText('图片上传成功!')).toBeVisible()
   await expect(finish.locator('.fleet-photos-thumb')).toHaveCount(1)
-  const uploads = (await control(page, { op: 'tenantReceived', action: 'UploadAllRepairPic' })) as { params: Record<string, string> }[]
+  const uploads = (await logged<{ params: Record<string, string> }>(page, { op: 'tenantReceived', action: 'UploadAllRepairPic' }))
   expect(uploads.at(-1)!.params).toMatchObject({ ownerid: '1' })
   await finish.getByRole('button', { name: '提交' }).click()
   await expect(frame(page)).toHaveAttribute('data-page', 'BargeContainer/RepairList')
@@ -112,7 +112,7 @@ test('a driver records a refuelling and a take-over, checks the vehicle, reports
   await page.locator('textarea[name="textarea2"]').fill('修好了')
   await page.locator('.repair-pop').getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('验收通过成功')).toBeVisible()
-  expect((await sent(page, 'AgreeRepair')).at(-1)).toMatchObject({ type: 1, remarks: '修好了' })
+  await expect.poll(async () => (await sent(page, 'AgreeRepair')).at(-1)).toMatchObject({ type: 1, remarks: '修好了' })
 
   // The report's detail with its photos.
   await done.getByRole('button', { name: '详情' }).click()

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control, logInThroughForm } from './fixtures'
+import { test, expect, control, logInThroughForm, logged } from './fixtures'
 import { openFromMenu } from './menus'
 
 type Vantoro = { shell: { showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
@@ -41,7 +41,7 @@ test('a gate inspector lists a truck, sends a seal and a swap, photographs and c
   await rows.nth(0).getByTestId('seal-input').fill('sl778899')
   await rows.nth(0).getByTestId('seal-send').click()
   await expect(page.getByText('提交成功!')).toBeVisible()
-  const seals = (await control(page, { op: 'tenantReceived', action: 'updateLeadSealing' })) as { params: Record<string, unknown> }[]
+  const seals = (await logged<{ params: Record<string, unknown> }>(page, { op: 'tenantReceived', action: 'updateLeadSealing' }))
   expect(seals.map((r) => [r.params.JZXGL_GUID, r.params.JZXGL_CCFH, r.params.DKFX_GUID])).toEqual([['JZX-GO-1', 'SL778899', 'BIZ-1']])
   await expect(page.getByText('提交成功!')).toBeHidden()
 
@@ -49,7 +49,7 @@ test('a gate inspector lists a truck, sends a seal and a swap, photographs and c
   await rows.nth(2).getByTestId('swap').click()
   await page.locator('.huanxiangMD').getByRole('button', { name: '确认' }).click()
   await expect(page.getByText('提交成功!')).toBeVisible()
-  const swaps = (await control(page, { op: 'tenantReceived', action: 'changeBox' })) as { params: Record<string, unknown> }[]
+  const swaps = (await logged<{ params: Record<string, unknown> }>(page, { op: 'tenantReceived', action: 'changeBox' }))
   expect(swaps.map((r) => [r.params.JZXGL_JZXBH, r.params.JZXGL_CCFLOWID, r.params.GCR_ID, r.params.JZXGL_CCCH])).toEqual([['TCLU1000003', 'BIZ-3', 'GCR-2', '沪A12345']])
 
   // The locked container stays closed; the first one opens its confirmation.
@@ -85,7 +85,7 @@ test('a gate inspector lists a truck, sends a seal and a swap, photographs and c
   await position.locator('#okBtn').click()
   await expect(page.getByText('保存成功！')).toBeVisible()
   await expect(frame(page)).not.toHaveAttribute('data-page', POSITION)
-  const saves = (await control(page, { op: 'tenantReceived', action: 'saveMVCODE' })) as { params: { tables: { rows: Record<string, { value?: unknown }>[] }[] } }[]
+  const saves = (await logged<{ params: { tables: { rows: Record<string, { value?: unknown }>[] }[] } }>(page, { op: 'tenantReceived', action: 'saveMVCODE' }))
   expect(saves.flatMap((s) => s.params.tables.flatMap((t) => t.rows.map((r) => r.CODEEXTVALUE?.value)))).toContain('121.4737,31.2304')
   expect(problems).toEqual([])
 })

@@ -50,7 +50,7 @@ test('grabs and a take whose answers are cut, at a server that takes every grab:
   await expect(page.getByText('抢单是否成功未知')).toBeVisible()
   await expect(okButton(page)).toBeVisible()
   await page.screenshot({ path: 'test-results/grab-answer-cut.png' })
-  expect(await carried(page, 'AppGrapOrder')).toHaveLength(1)
+  await expect.poll(() => carried(page, 'AppGrapOrder')).toHaveLength(1)
 
   // A reload, and the same grab again: the driver's tasks are asked first and show it taken; nothing is sent.
   await page.unroute('**/baas/vnt/flydriver/DriverTaskList')
@@ -64,7 +64,7 @@ test('grabs and a take whose answers are cut, at a server that takes every grab:
   await okButton(page).click()
   await expect(page.getByText('已在“我的任务”中查到该单，抢单成功')).toBeVisible()
   await expect(frame(page)).toHaveAttribute('data-page', MYTASK)
-  expect(await carried(page, 'AppGrapOrder')).toEqual([{ orderguid: MARKET_WAYBILL, contcount: '1' }])
+  await expect.poll(() => carried(page, 'AppGrapOrder')).toEqual([{ orderguid: MARKET_WAYBILL, contcount: '1' }])
   const boxes = ((await control(page, { op: 'marketRows', table: 'tl_order' })) as Record<string, unknown>[]).filter((o) => o.fUserID === '1012' && o.fWaybillID === MARKET_WAYBILL)
   expect(boxes.map((o) => o.fContainerQuantity)).toEqual([1])
 
@@ -76,10 +76,10 @@ test('grabs and a take whose answers are cut, at a server that takes every grab:
   await page.route('**/baas/vnt/flydriver/AppGrapOrder', (route) => route.abort(), { times: 1 })
   await okButton(page).click()
   await expect(page.getByText('“我的任务”中没有该单，抢单未成功，可再次点击确定抢单')).toBeVisible()
-  expect(await carried(page, 'AppGrapOrder')).toHaveLength(1)
+  await expect.poll(() => carried(page, 'AppGrapOrder')).toHaveLength(1)
   await okButton(page).click()
   await expect(frame(page)).toHaveAttribute('data-page', MYTASK)
-  expect((await carried(page, 'AppGrapOrder')).at(-1)).toEqual({ orderguid: SPOT_ORDER, contcount: '1' })
+  await expect.poll(async () => (await carried(page, 'AppGrapOrder')).at(-1)).toEqual({ orderguid: SPOT_ORDER, contcount: '1' })
 
   // Its EIR, then the container taken with the answer cut: the task shows it taken, and the pop-up closes.
   const tasks = section(page, MYTASK)
@@ -98,7 +98,7 @@ test('grabs and a take whose answers are cut, at a server that takes every grab:
   await expect(page.getByText('已查到该任务已提箱')).toBeVisible()
   await expect(page.locator('[data-pop="container"]')).toBeHidden()
   await expect(row.locator('[data-step="申请结费"]')).toBeVisible()
-  expect(await carried(page, 'DriverTaskTakeCont')).toEqual([{ taskguid, contno: 'CSQU3054383' }])
+  await expect.poll(() => carried(page, 'DriverTaskTakeCont')).toEqual([{ taskguid, contno: 'CSQU3054383' }])
 
   // The two answers the scene cut show on the console as the 502s they were, the aborted grab as a failed request.
   const expected = (p: string) => p.includes('the server responded with a status of 502') || p.includes('net::ERR_FAILED')

@@ -44,8 +44,7 @@ test('a logged-in user reaches the main frame and sees the home menu the central
   await page.getByRole('button', { name: '保存' }).click()
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'main')
   await expect(home.locator('.home-tile[data-module="仓库"]')).toHaveCount(0)
-  const received = (await control(page, { op: 'received' })) as { action: string }[]
-  expect(received.map((r) => r.action)).toContain('UserAppMenuSubmit')
+  await expect.poll(async () => ((await control(page, { op: 'received' })) as { action: string }[]).map((r) => r.action)).toContain('UserAppMenuSubmit')
 
   // And back onto the home grid, which leaves the stand-in's menu as it was.
   await home.locator('.home-tile[data-module="编辑菜单"]').click()

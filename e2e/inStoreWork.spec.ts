@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control, logInThroughForm } from './fixtures'
+import { test, expect, logInThroughForm, logged } from './fixtures'
 import { openFromMenu } from './menus'
 
 type Vantoro = { shell: { showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
@@ -83,7 +83,7 @@ test('a packaging order is picked by pallet scan, booked, labelled, photographed
   await work.locator('#inwareBtn').click()
   await expect(page.getByText('提交成功,注意不要重复录入!')).toBeVisible()
   await expect(work.locator('[data-row="size"]')).toHaveCount(0)
-  const [booking] = (await control(page, { op: 'tenantReceived', action: 'kuNeiInWareWithJs' })) as { params: Record<string, unknown> }[]
+  const [booking] = (await logged<{ params: Record<string, unknown> }>(page, { op: 'tenantReceived', action: 'kuNeiInWareWithJs' }))
   expect([booking.params.CFSJCMX_HW, booking.params.CFSJCMX_BH, booking.params.bizType, booking.params.volumeChecked]).toEqual(['B-03', 'JC240610001－01', '打包作业', '板'])
 
   // The booked line and its label on the development shell's printer.

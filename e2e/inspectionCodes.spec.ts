@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control, logInThroughForm } from './fixtures'
+import { test, expect, logged, logInThroughForm } from './fixtures'
 import { openFromMenu } from './menus'
 
 type Vantoro = { shell: { values: { set(name: string, value: unknown): void }; showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
@@ -76,9 +76,11 @@ test('an inspector sets the yard, downloads the codes, keeps a code family, a qu
   await expect(quick.locator('.qe-field-CirQuickEsts_Allocation input')).toHaveValue('M')
   await quick.locator('.qe-save').click()
   await page.screenshot({ path: 'test-results/inspection-quick-estimate.png' })
+  // The downloads' "同步完成" may still be up: the upload's own comes after it is gone, and its request is waited for.
+  await expect(page.getByText('同步完成')).toBeHidden()
   await quick.locator('.qe-upload').click()
   await expect(page.getByText('同步完成')).toBeVisible()
-  const saves = (await control(page, { op: 'tenantReceived', action: 'saveCirQuickEsts' })) as { params: { tables: { rows: Record<string, { value?: unknown }>[] }[] } }[]
+  const saves = await logged<{ params: { tables: { rows: Record<string, { value?: unknown }>[] }[] } }>(page, { op: 'tenantReceived', action: 'saveCirQuickEsts' })
   expect(saves.at(-1)!.params.tables[0].rows.map((r) => r.CirQuickEsts_EstCode?.value)).toEqual(['AB01'])
 
   // A box location component added and listed.

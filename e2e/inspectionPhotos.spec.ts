@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control, logInThroughForm } from './fixtures'
+import { test, expect, control, logInThroughForm, logged } from './fixtures'
 import { DEMO_RECORD } from '../standin/tenant/handlers/inspectionPhotos'
 import { openFromMenu } from './menus'
 
@@ -63,12 +63,11 @@ test('an inspector photographs the record from the album, removes one, uploads t
   await expect
     .poll(async () => ((await control(page, { op: 'tenantReceived', action: 'saveCIRCONTS' })) as Received[]).length)
     .toBeGreaterThan(0)
-  const saves = (await control(page, { op: 'tenantReceived', action: 'saveCIRCONTS' })) as Received[]
+  const saves = (await logged<Received>(page, { op: 'tenantReceived', action: 'saveCIRCONTS' }))
   expect(JSON.stringify(saves.at(-1)!.params)).toContain('CIRCONTS_ImgCount')
   await photos.locator('.ctlGrpImgDone').click()
-  await expect(photos.getByTestId('server-photo')).not.toHaveCount(0)
-  const listed = await photos.getByTestId('server-photo').count()
-  expect(listed).toBeGreaterThanOrEqual(3)
+  // The server's list may be drawn in more than one go: its length is waited for, not read once.
+  await expect.poll(() => photos.getByTestId('server-photo').count()).toBeGreaterThanOrEqual(3)
   await page.screenshot({ path: 'test-results/inspection-photos-listed.png' })
 
   // A photo left behind, sent from the queue manager. The frame's background sender would take it

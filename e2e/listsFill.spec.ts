@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control, logInThroughForm, scrollToTheEnd } from './fixtures'
+import { test, expect, control, logInThroughForm, scrollToTheEnd, shownPage } from './fixtures'
 
 const DRIVER = '13800000012'
 const PUBLISHER = '13800000005'
@@ -14,7 +14,7 @@ const section = (page: Page, path: string) => page.locator(`section.app-page[dat
 
 /** A module role starts on its module menu; leaving it leads to the frame's home tab. */
 async function toHome(page: Page): Promise<void> {
-  if ((await frame(page).getAttribute('data-page')) === 'indexModel') {
+  if ((await shownPage(page)) === 'indexModel') {
     await page.locator('[data-page-path="indexModel"] .van-nav-bar__left').click()
     await page.getByRole('button', { name: '确认' }).click()
   }

@@ -51,7 +51,7 @@ test('a driver filters, sorts and pages the market hall, grabs two boxes, and wo
   // Dearest first; the next page comes with a scroll to the end.
   await pick(hall, 'sort', '价格最高')
   await expect(cards.first()).toHaveAttribute('data-order', 'MKW-0005')
-  expect((await sent(page, 'GetFlyOrderList')).at(-1)).toMatchObject({ orderby: '1' })
+  await expect.poll(async () => (await sent(page, 'GetFlyOrderList')).at(-1)).toMatchObject({ orderby: '1' })
   await idle(page)
   await cards.last().scrollIntoViewIfNeeded()
   // The spot orders of the same list follow the market's five.
@@ -65,7 +65,7 @@ test('a driver filters, sorts and pages the market hall, grabs two boxes, and wo
   await pop.locator('button[name="btnPlus"]').click()
   await pop.getByRole('button', { name: '确定' }).click()
   await expect(frame(page)).toHaveAttribute('data-page', MYTASK)
-  expect((await sent(page, 'AppGrapOrder')).at(-1)).toMatchObject({ orderguid: 'MKW-0001', contcount: '2' })
+  await expect.poll(async () => (await sent(page, 'AppGrapOrder')).at(-1)).toMatchObject({ orderguid: 'MKW-0001', contcount: '2' })
 
   // The market task page from the hall lists the order the grab made, and only it: tab 3, its detail at "已送达", its chat.
   await section(page, MYTASK).locator('[aria-label="返回"]').first().click()
@@ -82,7 +82,7 @@ test('a driver filters, sorts and pages the market hall, grabs two boxes, and wo
   await expect(detail.locator('button[name="btnBoxBody"]')).toHaveText('已送达')
   await detail.locator('button[name="btnSendMsg"]').click()
   await expect(frame(page)).toHaveAttribute('data-page', 'message/personalMessage')
-  expect((await sent(page, 'sendMessage')).at(-1)).toMatchObject({ taskid: mine[0].fID, type: '2', tasktype: '0' })
+  await expect.poll(async () => (await sent(page, 'sendMessage')).at(-1)).toMatchObject({ taskid: mine[0].fID, type: '2', tasktype: '0' })
 })
 
 test('a publisher saves a waybill from the tile with a place from the map, and opens the list, a stage and a task', async ({ page }) => {
@@ -127,5 +127,5 @@ test('a publisher saves a waybill from the tile with a place from the map, and o
   await form.locator('button[name="BtnSave"]').click()
   await expect(page.getByText('保存成功！')).toBeVisible()
   await expect(frame(page)).not.toHaveAttribute('data-page', WAYBILL)
-  expect((await sent(page, 'BuildOnLineTmFlyorder')).at(-1)).toMatchObject({ type: 1, blno: 'BL2099', packdoorsaddr: '外高桥四期码头', releaselinkman: '刘调度' })
+  await expect.poll(async () => (await sent(page, 'BuildOnLineTmFlyorder')).at(-1)).toMatchObject({ type: 1, blno: 'BL2099', packdoorsaddr: '外高桥四期码头', releaselinkman: '刘调度' })
 })

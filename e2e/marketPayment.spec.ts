@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control, logInThroughForm } from './fixtures'
+import { test, expect, control, logInThroughForm, arrived } from './fixtures'
 import { throughTile, toHome } from './marketSteps'
 
 type Vantoro = { __vantoro: { shell: { showPage(t: string, p?: unknown): Promise<unknown> } } }
@@ -79,8 +79,8 @@ test('a driver pays a market bill by WeChat and one from the balance, confirms a
   await confirm.getByRole('button', { name: '确认送达' }).click()
   await expect(frame(page)).not.toHaveAttribute('data-page', 'callon/driver/tdorderConfirm')
   expect((await rows(page, 'tl_order')).find((o) => o.fID === order.fID)).toMatchObject({ fStatus: '已送达', fTdDescription: '单据已寄出' })
-  const received = (await control(page, { op: 'received' })) as { action: string; params: Row }[]
-  expect(received.filter((r) => r.action === 'customMessage').at(-1)!.params.smsTtype).toBe('remindPay')
+  const reminders = await arrived(async () => ((await control(page, { op: 'received' })) as { action: string; params: Row }[]).filter((r) => r.action === 'customMessage'))
+  expect(reminders.at(-1)!.params.smsTtype).toBe('remindPay')
 
   // The finished order rated with four stars.
   await open(page, 'callon/common/ratingDetail', { fOrderID: rated.fID, fUserID: rated.fUserID, fCompanyID: rated.fCompanyID })

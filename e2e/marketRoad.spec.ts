@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control, logInThroughForm } from './fixtures'
+import { test, expect, control, logInThroughForm, logged } from './fixtures'
 import { backTo, enterFromMenu } from './menus'
-import { DETAIL, HALL, TASKS, back, fillWaybill, frame, grab, homeTile, idle, leaveTask, section, taskAt, throughTile, toHome } from './marketSteps'
+import { DETAIL, HALL, TASKS, back, choosePayMethod, fillWaybill, frame, grab, homeTile, idle, leaveTask, section, taskAt, throughTile, toHome } from './marketSteps'
 
 const DRIVER = '13800000012'
 const PUBLISHER = '13800000005'
@@ -84,8 +84,7 @@ test('the market road: a publisher publishes a waybill, a driver grabs it and tw
     await expect(pay.locator('#h4Amount')).toHaveText(`￥${Number(own.fDeposit).toFixed(2)}`)
     const sn = String(own.fOrderSN)
     await expect(pay.getByText(`订单 ${sn} 押金`)).toBeVisible()
-    if (await pay.locator('#divBody').isVisible()) await pay.locator('#divBody button').click()
-    await pay.locator(`[data-method="${method}"]`).click()
+    await choosePayMethod(pay, method)
     await pay.getByRole('button', { name: '确认支付' }).click()
   }
 
@@ -183,8 +182,7 @@ test('the market task on a server that answers only what its descriptions name: 
     const pay = section(page, PAY)
     await expect(pay.locator('#h4Amount')).toHaveText(`￥${((Number(record.fFreight) * Number(record.fDepositRatio)) / 100).toFixed(2)}`)
     await expect(pay.getByText(`运单 ${String(record.fBillSN)} 押金`)).toBeVisible()
-    if (await pay.locator('#divBody').isVisible()) await pay.locator('#divBody button').click()
-    await pay.locator('[data-method="账户余额支付"]').click()
+    await choosePayMethod(pay, '账户余额支付')
     await pay.getByRole('button', { name: '确认支付' }).click()
     await expect(page.getByText('余额支付成功，谢谢！')).toBeVisible()
     await expect(frame(page)).toHaveAttribute('data-page', DETAIL)
@@ -208,7 +206,7 @@ test('the market task on a server that answers only what its descriptions name: 
     expect((await rows(page, 'tl_attachment')).filter((a) => a.fDetailID === waybill)).toHaveLength(1)
 
     // Nothing went out that the descriptions do not name.
-    const sent = ((await control(page, { op: 'received' })) as { action: string }[]).map((r) => r.action)
+    const sent = (await logged<{ action: string }>(page, { op: 'received' })).map((r) => r.action)
     expect(sent).not.toContain('MarketTaskList')
   } finally {
     await control(page, { op: 'strict', on: false })

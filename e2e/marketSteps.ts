@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, pickDate } from './fixtures'
+import { expect, pickDate, shownPage } from './fixtures'
 
 /** Steps the market's browser roads share. */
 
@@ -17,7 +17,7 @@ export async function idle(page: Page): Promise<void> {
 
 /** A module role starts on its module menu; leaving it leads to the frame's home tab. */
 export async function toHome(page: Page): Promise<void> {
-  if ((await frame(page).getAttribute('data-page')) === 'indexModel') {
+  if ((await shownPage(page)) === 'indexModel') {
     await page.locator('[data-page-path="indexModel"] .van-nav-bar__left').click()
     await page.getByRole('button', { name: '确认' }).click()
   }
@@ -88,8 +88,20 @@ export async function taskAt(page: Page, waybill: string, step: string): Promise
   await expect(frame(page)).toHaveAttribute('data-page', DETAIL)
 }
 
+/**
+ * On the deposit's pay page, choose `method`: once the methods are drawn, the few shown first or, where it is not
+ * among them, after "更多支付方式" (the choice waits for the page's methods, not for a look at a page still drawing).
+ */
+export async function choosePayMethod(pay: Locator, method: string): Promise<void> {
+  const choice = pay.locator(`[data-method="${method}"]`)
+  const more = pay.locator('#divBody button')
+  await expect(choice.or(more).first()).toBeVisible()
+  if (!(await choice.isVisible())) await more.click()
+  await choice.click()
+}
+
 /** Leave the task detail, the task page and the hall back to the home tab. */
 export async function leaveTask(page: Page): Promise<void> {
-  for (const path of [DETAIL, TASKS, HALL]) if ((await frame(page).getAttribute('data-page')) === path) await back(page, path)
+  for (const path of [DETAIL, TASKS, HALL]) if ((await shownPage(page)) === path) await back(page, path)
   await expect(frame(page)).toHaveAttribute('data-page', 'main')
 }

@@ -99,6 +99,8 @@ type Entry = () => Promise<boolean>
 class MenuWalk {
   readonly reached = new Map<string, number>()
   readonly findings: Finding[] = []
+  /** The steps and roads that gave up (their control never came, or a tap of theirs failed), named for a goal not reached. */
+  readonly gaveUp: string[] = []
   taps = 0
   /** Before the sign-in only the roads of WALK_ROADS are taken: a control of the log-in page may sign in. */
   private roadsOnly = false
@@ -210,8 +212,10 @@ class MenuWalk {
       await (typeof target === 'function' ? target() : tap(target))
     } catch (e) {
       if (process.env.WALK_DEBUG) await page.screenshot({ path: `test-results/menu-walk/untappable-${this.taps}.png` })
-      // A menu row that cannot be tapped is a fault; a cell the walk guessed at below the menus is only passed by.
+      // A menu row that cannot be tapped is a fault; a cell the walk guessed at below the menus is only passed by,
+      // but a road's steps that failed are named where a goal is then missed.
       if (required) this.findings.push({ path: [...trail, label], problem: `not tappable: ${String(e).split('\n')[0]}` })
+      else if (typeof target === 'function') this.gaveUp.push(`${[...trail, label].join(' › ')} on ${from}: ${String(e).split('\n')[0]}`)
       return null
     }
     await this.settled()
@@ -316,7 +320,8 @@ class MenuWalk {
       else if (ERROR_TOAST.test(t)) this.findings.push({ path: trail, problem: `error: "${t}"` })
     }
     if (!top) return
-    const text = (await pageSection(this.page, top).innerText({ timeout: 2_000 }).catch(() => '')) ?? ''
+    const section = pageSection(this.page, top)
+    const text = (await section.innerText({ timeout: 2_000 }).catch(() => '')) ?? ''
     // A page of this client that says its function is not offered (one served by another client shows what it was given).
     const comingSoon = await this.page.evaluate((path) => {
       const shell = (window as unknown as { __vantoro: { shell: { stack: { path: string; model: Record<string, unknown> }[]; dialogs: { path: string; model: Record<string, unknown> }[] } } }).__vantoro.shell
@@ -529,8 +534,11 @@ class MenuWalk {
   private async takeSteps(path: string, trail: string[], depth: number): Promise<boolean> {
     for (const step of WALK_STEPS[path] ?? []) {
       if (!this.leadsOn(path) || this.taps >= this.budget) break
-      const target = await step.take(pageSection(this.page, path), this.page).catch(() => null)
-      if (!target) continue
+      const target = await step.take(pageSection(this.page, path), this.page).catch((e: unknown) => String(e).split('\n')[0])
+      if (typeof target === 'string' || !target) {
+        this.gaveUp.push(`${[...trail, step.label].join(' › ')} on ${path}: ${target || 'its control did not come'}`)
+        continue
+      }
       // A step's tap may change what the server holds: it is taken once, and what it opens is walked now
       // (a page reached before too: this step may bring other rows to it). It is meant to answer, so its
       // answer is waited for as a menu row's is.
@@ -807,6 +815,7 @@ for (const [role, users] of walkUsers()) {
   // Each worker has stand-ins of its own, so the parts of one user run side by side.
   for (const part of mine) {
     const label = `${part.kind === 'tile' ? `tile ${part.name}${part.slice ? ` rows ${part.slice[0] + 1}–${part.slice[1]}` : ''}` : part.label}${part.claims ? ', its own roads' : ''}`
+
     test(`menu walk: ${user.name} (${role}), ${label}`, async ({ page, problems }) => {
       test.setTimeout(480_000)
       await recordToasts(page)
@@ -900,7 +909,7 @@ for (const [role, users] of walkUsers()) {
       expect(walk.findings, 'rows that refuse, pages that show an error').toEqual([])
       // The walk has named each console error with its taps; the fixture's own list holds the same.
       problems.length = 0
-      expect(missed, 'pages of the menus and the pages they lead on to, not reached by tapping').toEqual([])
+      expect(missed, `pages of the menus and the pages they lead on to, not reached by tapping${walk.gaveUp.length ? `; the steps that gave up: ${walk.gaveUp.join('; ')}` : ''}`).toEqual([])
     })
   }
   })

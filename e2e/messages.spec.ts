@@ -61,8 +61,7 @@ test('the messages tab lists the conversations, swipes a row and sends a message
   await conversation.getByRole('button', { name: '发送' }).click()
   await expect(conversation.locator('.pm-bubble', { hasText: text })).toBeVisible()
   await expect(conversation.getByPlaceholder('请输入消息内容')).toHaveValue('')
-  const received = (await control(page, { op: 'received' })) as { action: string }[]
-  expect(received.map((r) => r.action)).toEqual(expect.arrayContaining(['getConversationMessageList', 'ConversationMessageDetail', 'readMessage', 'sendMessage']))
+  await expect.poll(async () => ((await control(page, { op: 'received' })) as { action: string }[]).map((r) => r.action)).toEqual(expect.arrayContaining(['getConversationMessageList', 'ConversationMessageDetail', 'readMessage', 'sendMessage']))
   await page.screenshot({ path: 'test-results/messages-conversation.png' })
   expect(problems).toEqual([])
 })

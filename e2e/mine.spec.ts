@@ -1,6 +1,6 @@
 import { deflateSync } from 'node:zlib'
 import type { Page } from '@playwright/test'
-import { test, expect, control, logInThroughForm } from './fixtures'
+import { test, expect, control, logInThroughForm, arrived } from './fixtures'
 import { openTile } from './menus'
 
 
@@ -111,8 +111,10 @@ test('a help-desk ticket sent with a photo picked through the file input is seen
   await form.getByRole('button', { name: '提交' }).click()
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'helpDesk/indexFlyOrder')
 
-  const received = (await control(page, { op: 'received' })) as { action: string; params: { rows?: { picguid?: { value: string } }[] } }[]
-  const sent = received.filter((r) => r.action === 'SubmitProblem').at(-1)!
+  const problemsSent = await arrived(async () =>
+    ((await control(page, { op: 'received' })) as { action: string; params: { rows?: { picguid?: { value: string } }[] } }[]).filter((r) => r.action === 'SubmitProblem'),
+  )
+  const sent = problemsSent.at(-1)!
   expect(sent.params.rows?.[0].picguid?.value).toMatch(/^[0-9A-F]{32}$/)
 
   await page.getByText('问题跟踪').click()

@@ -65,7 +65,7 @@ test('a forklift driver moves pallets down the shelf, into store with a photo, o
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
   await expect(dialog).toHaveCount(0)
   await expect(store.locator('[data-row="task"]')).toHaveCount(0)
-  expect(await confirmations(page, 'confirmFinshStorageTask')).toEqual([expect.objectContaining({ newLoc: 'BHQ03', workType: 'ALL', mxxh: 'MX0002' })])
+  await expect.poll(() => confirmations(page, 'confirmFinshStorageTask')).toEqual([expect.objectContaining({ newLoc: 'BHQ03', workType: 'ALL', mxxh: 'MX0002' })])
 
   // Up-shelf: a scanned shelf code fills the four parts.
   const SHELF = 'cfs/goodsUpShelf/taskList'
@@ -81,7 +81,7 @@ test('a forklift driver moves pallets down the shelf, into store with a photo, o
   await expect(page.locator('.van-dialog')).toContainText('货物上架任务完成,勿重复提交!')
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
   await expect(dialog).toHaveCount(0)
-  expect(await confirmations(page, 'confirmFinshUpShelfTask')).toEqual([expect.objectContaining({ newLoc: 'C-01-02-03', workType: 'PART' })])
+  await expect.poll(() => confirmations(page, 'confirmFinshUpShelfTask')).toEqual([expect.objectContaining({ newLoc: 'C-01-02-03', workType: 'PART' })])
 
   // A stock move up a floor: the server asks first, the driver answers yes.
   const STOCK = 'cfs/inventoryNew/taskList'
@@ -145,7 +145,7 @@ for (const cut of ['after the service moved the pallet', 'before it reached the 
       await expect(page.getByText('确认成功!')).toBeVisible()
       await expect(dialog).toHaveCount(0)
     }
-    expect(await confirmations(page, 'confirmDownstairsStask')).toEqual([expect.objectContaining({ newLoc: 'DTK01', ccgId: 'CCG0001' })])
+    await expect.poll(() => confirmations(page, 'confirmDownstairsStask')).toEqual([expect.objectContaining({ newLoc: 'DTK01', ccgId: 'CCG0001' })])
     const lost = (p: string) => p.includes('the server responded with a status of 502') || p.includes('net::ERR_FAILED')
     expect(problems.filter(lost).length).toBeGreaterThan(0)
     for (let i = problems.length - 1; i >= 0; i--) if (lost(problems[i])) problems.splice(i, 1)

@@ -69,7 +69,7 @@ test('a gate inspector takes in a container that has no entry plan, once: a seco
   await gate.locator('.btnGuide').click()
   await expect(page.getByText(IN_YARD)).toBeVisible()
   await page.screenshot({ path: 'test-results/noplan-gate-in-again.png' })
-  expect(await gateIns(page)).toHaveLength(1)
+  await expect.poll(() => gateIns(page)).toHaveLength(1)
   await expect(page.getByText(IN_YARD)).toBeHidden()
 
   // The page left and opened again: the record comes from the server with its slot, and 进场 is refused.
@@ -80,7 +80,7 @@ test('a gate inspector takes in a container that has no entry plan, once: a seco
   await again.locator('.btnGuide').click()
   await expect(page.getByText(IN_YARD)).toBeVisible()
   await page.screenshot({ path: 'test-results/noplan-gate-in-reopened.png' })
-  expect(await gateIns(page)).toHaveLength(1)
+  await expect.poll(() => gateIns(page)).toHaveLength(1)
   expect(problems).toEqual([])
 })
 
@@ -98,7 +98,7 @@ for (const strict of STANDIN_MODES) {
     expect(await control(page, { op: 'tenantCutAnswerNext', action: 'gateIn', form: 'htmlPage' })).toEqual({ ok: true })
     await gate.locator('.btnGuide').click()
     await expect(page.getByText('进场是否成功未知')).toBeVisible()
-    expect(await gateIns(page)).toHaveLength(1)
+    await expect.poll(() => gateIns(page)).toHaveLength(1)
 
     // The inspector reloads, keys the number in again and fills the form as before.
     await page.reload()
@@ -112,7 +112,7 @@ for (const strict of STANDIN_MODES) {
       await expect(ask).toBeVisible()
       await ask.getByRole('button', { name: '取消' }).click()
       await expect(ask).toBeHidden()
-      expect(await gateIns(page)).toHaveLength(1)
+      await expect.poll(() => gateIns(page)).toHaveLength(1)
       await gate.locator('.btnGuide').click()
       await ask.getByRole('button', { name: '确定' }).click()
     }

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, control, logInThroughForm, pickDate } from './fixtures'
+import { test, expect, control, logInThroughForm, pickDate, appAtRest } from './fixtures'
 import { enterFromMenu } from './menus'
 
 type Vantoro = { __vantoro: { shell: { showPage(t: string, p?: unknown): Promise<unknown> } } }
@@ -24,7 +24,7 @@ async function doubleTap(page: Page, button: Locator, action: string): Promise<v
   // A step may look something up before it goes: the first send is awaited, then the page's quiet.
   await expect.poll(() => sentCount(page, action), { message: `${action} after a double tap` }).toBeGreaterThan(before)
   await idle(page)
-  await page.waitForLoadState('networkidle')
+  await appAtRest(page)
   expect(await sentCount(page, action), `${action} after a double tap`).toBe(before + 1)
 }
 

@@ -39,7 +39,7 @@ test('a supervisor dispatches a clerk, takes a pick-up photo and finishes a chec
   await list.locator('[data-row="task"]', { hasText: 'TH-2501' }).locator('[data-btn="takePhoto"]').click()
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PICTURE })
   await expect(page.getByText('图片上传成功!')).toBeVisible()
-  expect((await received(page, 'imgZozNew')).at(-1)).toMatchObject({ FlowID: 'TH2501', BizType: '3', CtnID: '' })
+  await expect.poll(async () => (await received(page, 'imgZozNew')).at(-1)).toMatchObject({ FlowID: 'TH2501', BizType: '3', CtnID: '' })
 
   // The checked packing task is finished.
   await list.locator('[data-row="task"]', { hasText: '装箱出库' }).locator('[data-btn="finish"]').click()
@@ -102,6 +102,6 @@ test('a supervisor dispatches a clerk, takes a pick-up photo and finishes a chec
   await dialog.locator('#confirmBtn').click()
   await expect(page.getByText('提交成功！')).toBeVisible()
   await expect(dialog).toHaveCount(0)
-  expect((await received(page, 'confirmFinshStorageTaskNB')).at(-1)).toMatchObject({ newLoc: 'BHQ01', workType: '货物上架', mxxh: 'MX9001' })
+  await expect.poll(async () => (await received(page, 'confirmFinshStorageTaskNB')).at(-1)).toMatchObject({ newLoc: 'BHQ01', workType: '货物上架', mxxh: 'MX9001' })
   expect(problems).toEqual([])
 })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control, logInThroughForm } from './fixtures'
+import { test, expect, control, logInThroughForm, appAtRest, arrived } from './fixtures'
 import { openFromMenu } from './menus'
 
 type Vantoro = { shell: { values: { set(name: string, value: unknown): void }; showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
@@ -102,7 +102,7 @@ test('a tally clerk packs a container from the task list to the finish', async (
   await ctn.locator('#finishBtn').click()
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', /taskList$/)
-  const finished = ((await control(page, { op: 'tenantReceived' })) as { action: string; params: Record<string, unknown> }[]).filter((r) => r.action === 'packFinishTaskNew')
+  const finished = (await arrived(async () => ((await control(page, { op: 'tenantReceived' })) as { action: string; params: Record<string, unknown> }[]).filter((r) => r.action === 'packFinishTaskNew')))
   expect(finished.at(-1)!.params).toMatchObject({ zxdh: 'ZX240601001', customer: '', picCount: 1 })
   const top = page.locator('.app-frame')
   const shownPath = await top.getAttribute('data-page')
@@ -195,7 +195,7 @@ test('every packing page opens without parameters and without an error', async (
   for (const target of pages) {
     await page.evaluate((t) => void (window as unknown as { __vantoro: Vantoro }).__vantoro.shell.showPage(t, {}), target)
     await expect(page.locator('.app-frame')).not.toHaveAttribute('data-page', 'indexModel')
-    await page.waitForLoadState('networkidle')
+    await appAtRest(page)
     await page.evaluate(() => {
       const { shell } = (window as unknown as { __vantoro: { shell: { top: unknown; dialogs: unknown[]; closePage(p: unknown): void } } }).__vantoro
       for (const d of [...shell.dialogs]) shell.closePage(d)

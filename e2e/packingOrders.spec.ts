@@ -88,7 +88,7 @@ test('a tally clerk packs a distribution task: crew, a scanned pallet with its p
   await ctn.locator('#finishBtn').click()
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', LIST)
-  expect((await received(page, 'packFinishTaskByPeiHuo')).at(-1)).toMatchObject({ zxdh: 'ZX240602001', tdh: 'BL2024060201', zlbh: 'ZL240602001' })
+  await expect.poll(async () => (await received(page, 'packFinishTaskByPeiHuo')).at(-1)).toMatchObject({ zxdh: 'ZX240602001', tdh: 'BL2024060201', zlbh: 'ZL240602001' })
   await expect(list.locator('[data-row="task"]', { hasText: 'OOLU2400001' })).toHaveCount(0)
   await expect(list.locator('[data-row="task"]', { hasText: 'OOLU2400004' })).toHaveCount(1)
   expect(problems).toEqual([])
@@ -125,7 +125,7 @@ test('the packing list by packing order: claim, crew, container task, finish', a
   await ctn.locator('#finishBtn').click()
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', LIST)
-  expect((await received(page, 'packFinishTaskNew')).at(-1)).toMatchObject({ zxdh: 'ZX240602005', picCount: 0 })
+  await expect.poll(async () => (await received(page, 'packFinishTaskNew')).at(-1)).toMatchObject({ zxdh: 'ZX240602005', picCount: 0 })
   expect(problems).toEqual([])
 })
 
@@ -150,7 +150,7 @@ test('reverse packing books a pallet against an instruction line and revokes it 
   await expect(page.locator('#jsInput')).toHaveValue('10')
   await page.locator('#submitBtn').click()
   await expect(page.getByText('确认成功!')).toBeVisible()
-  expect((await received(page, 'addCfszxdForReversePack')).at(-1)).toMatchObject({ qrcode: 'P000805', jcbh: 'JC240602004', loadType: '到装指定数量', cfsjczlmxJS: 10, jsInput: '10' })
+  await expect.poll(async () => (await received(page, 'addCfszxdForReversePack')).at(-1)).toMatchObject({ qrcode: 'P000805', jcbh: 'JC240602004', loadType: '到装指定数量', cfsjczlmxJS: 10, jsInput: '10' })
   await expect(ctn.locator('[data-row="instruction"]').first()).toContainText('已装：10')
 
   await ctn.getByRole('tab', { name: '已装货物' }).click()

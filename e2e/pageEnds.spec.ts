@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, logInThroughForm } from './fixtures'
+import { test, expect, logInThroughForm, appAtRest } from './fixtures'
 import { enterFromMenu } from './menus'
 
 type Vantoro = {
@@ -28,7 +28,7 @@ test('the vehicle check-up list opened five times listens once, and not at all o
     await page.evaluate(() => void (window as unknown as Vantoro).__vantoro.shell.showPage('BargeContainer/RepairList', { data: { operator: 'new' } }))
     await expect(frame(page)).toHaveAttribute('data-page', 'BargeContainer/RepairList')
   }
-  await page.waitForLoadState('networkidle')
+  await appAtRest(page)
   // The repair list listens too: one each.
   expect(await listeners(page)).toBe(2)
   await page.evaluate((p) => (window as unknown as Vantoro).__vantoro.shell.closePage(p), CHECK_UPS)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control, logInThroughForm } from './fixtures'
+import { test, expect, logInThroughForm, logged } from './fixtures'
 import { openFromMenu } from './menus'
 
 
@@ -53,7 +53,7 @@ test('a claimed order is picked through a line\'s scan input and saved onto the 
   await work.locator('#inwareBtn').click()
   await expect(page.getByText('提交成功,请扫码拿货后再录入!')).toBeVisible()
   await expect(work.locator('#bhInput')).toHaveValue('JC240610004-02')
-  const [saved] = (await control(page, { op: 'tenantReceived', action: 'kuNeiInWareWithJsFinal' })) as { params: Record<string, unknown> }[]
+  const [saved] = (await logged<{ params: Record<string, unknown> }>(page, { op: 'tenantReceived', action: 'kuNeiInWareWithJsFinal' }))
   expect(saved.params.CFSJCMX_BH).toBe('JC240610004-01')
   expect(JSON.parse(String(saved.params.specifications))).toEqual([{ length: 60, width: 40, height: 30, number: 10, weight: 5, minJS: 2 }])
   expect(problems).toEqual([])
@@ -101,7 +101,7 @@ test('a pallet-level order: a new pallet built from a scanned source pallet, sav
   await work.locator('#inWareBtn').click()
   await expect(page.getByText('提交成功,注意不要重复录入!')).toBeVisible()
   await expect(row).toHaveCount(0)
-  const [saved] = (await control(page, { op: 'tenantReceived', action: 'inWareCfsjcmxWithWhouse' })) as { params: Record<string, unknown> }[]
+  const [saved] = (await logged<{ params: Record<string, unknown> }>(page, { op: 'tenantReceived', action: 'inWareCfsjcmxWithWhouse' }))
   expect(saved.params.CFSJCMX_BH).toBe('N000001')
   expect(JSON.parse(String(saved.params.pretask)).map((p: { JS: number }) => p.JS)).toEqual([2, 3])
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, logInThroughForm, control, payerPaysTheCode } from './fixtures'
+import { test, expect, logInThroughForm, payerPaysTheCode, logged } from './fixtures'
 import { STANDIN_MODES, answerStrictly, modeTitle } from './standinModes'
 import { openFromMenu } from './menus'
 import { dialog, gateInRefusedForFees } from './tsnGate'
@@ -44,7 +44,7 @@ for (const strict of STANDIN_MODES) test(`the gate refuses a container for unpai
   await fees.locator('.btnCmd1').click()
   await frameShows(page, PAY)
   // The stand-ins keep what every test of the run sent: this road's requests are the latest.
-  const reserved = ((await control(page, { op: 'tenantReceived', action: 'preProcessPay' })) as { params: Record<string, unknown> }[]).at(-1)!
+  const reserved = (await logged<{ params: Record<string, unknown> }>(page, { op: 'tenantReceived', action: 'preProcessPay' })).at(-1)!
   expect(reserved.params).toMatchObject({ totalFee: 10000, contID: 'FLOW-RTNU-1' })
 
   // The payee QR code for the phone handed over, paid by the payer on his phone.
@@ -66,7 +66,7 @@ for (const strict of STANDIN_MODES) test(`the gate refuses a container for unpai
   await page.screenshot({ path: 'test-results/payment-receipt.png' })
   await page.locator('.applyTicktBtn').click()
   await frameShows(page, GATE)
-  const message = ((await control(page, { op: 'tenantReceived', action: 'savevntmsg' })) as { params: { tables: unknown[] } }[]).at(-1)!
+  const message = (await logged<{ params: { tables: unknown[] } }>(page, { op: 'tenantReceived', action: 'savevntmsg' })).at(-1)!
   expect(JSON.stringify(message.params)).toContain('InElectronicReceipt')
   expect(JSON.stringify(message.params)).toContain('13800000002')
 
@@ -96,7 +96,7 @@ for (const strict of STANDIN_MODES) test(`the gate refuses a container for unpai
   await hall.locator('.payBtn').click()
   await expect(page.getByText('支付成功', { exact: true })).toBeVisible({ timeout: 15000 })
   await expect(hall.locator('.gate-qr')).toBeVisible()
-  const booked = (await control(page, { op: 'tenantReceived', action: 'invokeZelvo' })) as { params: { ZelvoAction: string } }[]
+  const booked = (await logged<{ params: { ZelvoAction: string } }>(page, { op: 'tenantReceived', action: 'invokeZelvo' }))
   expect(booked.slice(-2).map((b) => b.params.ZelvoAction)).toEqual(['createImpBill', 'updateImpBill'])
   await page.screenshot({ path: 'test-results/payment-hall-booked.png' })
 })

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures'
+import { test, expect, appAtRest } from './fixtures'
 
 type Vantoro = { shell: { top?: { model: unknown } } }
 
@@ -7,7 +7,7 @@ test('the code picker lists a family of the local code list and answers its owne
   await page.goto('/')
   // Whichever page the start leads to (the main frame, or log-in without a user) owns the picker.
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', /^(?!index$)./)
-  await page.waitForLoadState('networkidle')
+  await appAtRest(page)
   const owner = await page.locator('.app-frame').getAttribute('data-page')
 
   const suffix = String(Date.now())
@@ -58,7 +58,7 @@ test('the code picker lists a family of the local code list and answers its owne
 test('the place picker searches the central pick list and answers its owner with the place', async ({ page, problems }) => {
   await page.goto('/')
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', /^(?!index$)./)
-  await page.waitForLoadState('networkidle')
+  await appAtRest(page)
   await page.evaluate(async () => {
     // A session of the demo driver: the pick lists are for signed-in users.
     const login = { '@type': 'table', rows: [{ user_loginid: { value: '13800000002' }, user_password: { value: 'demo123' } }] }

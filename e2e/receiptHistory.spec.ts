@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
-import { test, expect, control, logInThroughForm } from './fixtures'
+import { test, expect, control, logInThroughForm, arrived } from './fixtures'
 import { openFromMenu } from './menus'
 
 type Vantoro = { shell: { showPage(target: string, params?: Record<string, unknown>): Promise<unknown>; values: { set(name: string, value: unknown): void } } }
@@ -148,7 +148,7 @@ test('on the yard tally a clerk changes a record\'s location, confirms a pick-up
   await first.getByRole('button', { name: '确认修改' }).click()
   await expect(page.getByText('确认成功!')).toBeVisible()
   await expect(first).toContainText('当前库位：Y-09')
-  expect(await tallyRows(page, 'EditPosition ')).toEqual([{ id: 4, orderguid: 'ORD0001', newPosition: 'Y-09' }])
+  await expect.poll(() => tallyRows(page, 'EditPosition ')).toEqual([{ id: 4, orderguid: 'ORD0001', newPosition: 'Y-09' }])
   await back(page, CHANGE, 'indexModel')
 
   await show(page, SWEEP)
@@ -161,10 +161,12 @@ test('on the yard tally a clerk changes a record\'s location, confirms a pick-up
   await record.locator('[data-field="scanposition"] input').fill('y-02')
   await record.getByRole('button', { name: '校验库位' }).click()
   await expect(page.getByText('确认库位成功!')).toBeVisible()
+  // The location change's "确认成功!" is gone before the pick-up's own is waited for.
+  await expect(page.getByText('确认成功!')).toBeHidden()
   await record.getByRole('button', { name: '确认提货' }).click()
   await expect(page.getByText('确认成功!')).toBeVisible()
   await expect(sweep.locator('[data-row="tally"]', { hasText: 'BL20260002' })).toHaveCount(0)
-  expect(await tallyRows(page, 'ConfirmCarry')).toEqual([{ id: 4, inoutrecguid: 'IOR0002', positioncode: 'y-02' }])
+  await expect.poll(() => tallyRows(page, 'ConfirmCarry')).toEqual([{ id: 4, inoutrecguid: 'IOR0002', positioncode: 'y-02' }])
 
   // A record's photos on the central web host.
   await sweep.locator('[data-row="tally"]').first().getByRole('button', { name: '照片' }).click()
@@ -173,7 +175,7 @@ test('on the yard tally a clerk changes a record\'s location, confirms a pick-up
   await pickPhoto(page, () => yard.locator('#cameraBtn').click())
   await expect(page.getByText('图片上传成功!')).toBeVisible()
   await expect(yard.locator('#goodImgList [data-row="photo"]')).toHaveCount(1)
-  const uploads = ((await control(page, { op: 'received' })) as { service: string; action: string; params: Record<string, unknown> }[]).filter((r) => r.service === 'Spottally' && r.action === 'UploadPic')
+  const uploads = (await arrived(async () => ((await control(page, { op: 'received' })) as { service: string; action: string; params: Record<string, unknown> }[]).filter((r) => r.service === 'Spottally' && r.action === 'UploadPic')))
   expect(uploads.map((u) => [u.params.ownerid, u.params.type])).toEqual([['IOR0001', '1']])
   await page.screenshot({ path: 'test-results/yard-photos.png', fullPage: true })
 })

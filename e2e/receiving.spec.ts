@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control, logInThroughForm } from './fixtures'
+import { test, expect, control, logInThroughForm, logged } from './fixtures'
 import { bookOneForklift } from './receivingSteps'
 
 type PrintJob = { address: string; content: string }
@@ -89,9 +89,9 @@ test('a truck is received from the task list through crew, pallets and labels to
   await entry.locator('#saveBtn').click()
   await expect(page.getByText('网络异常，未收到服务器应答，操作是否成功未知，请刷新查看结果，未成功再重新操作')).toBeVisible()
   // The browser logs the refused request itself; that line is this step's, not a fault of the page.
-  const logged = problems.findIndex((p) => p.includes('status of 502'))
-  expect(logged).toBeGreaterThanOrEqual(0)
-  problems.splice(logged, 1)
+  const cut = problems.findIndex((p) => p.includes('status of 502'))
+  expect(cut).toBeGreaterThanOrEqual(0)
+  problems.splice(cut, 1)
   await page.route('**/inWareWithDelivery*', (route) => route.fulfill({ json: { head: [{ code: '10', message: '仓库会话已过期，请重新提交' }] } }), { times: 1 })
   await entry.locator('#saveBtn').click()
   // The lost save may be stored: the plan's entered lines, read again, do not list it, so the next save goes.
@@ -110,7 +110,7 @@ test('a truck is received from the task list through crew, pallets and labels to
   await expect(page.getByText(refusal)).toBeVisible()
   await expect(entry.locator('#bhInput')).toHaveValue('P002')
   await expect(entry.locator('#jsInput')).toHaveValue('10')
-  const tried = (await control(page, { op: 'tenantReceived', action: 'inWareWithDelivery' })) as { params: Record<string, unknown> }[]
+  const tried = (await logged<{ params: Record<string, unknown> }>(page, { op: 'tenantReceived', action: 'inWareWithDelivery' }, 2))
   expect(tried.map((r) => [r.params.CFSJCMX_BH, r.params.CFSJCMX_JS])).toEqual([['P001', '20'], ['P002', '10']])
   await enterPallet(page, 'P002', '10')
   await entry.locator('#createQcode').click()

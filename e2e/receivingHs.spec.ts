@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import {test, expect, control, logInThroughForm } from './fixtures'
+import { test, expect, logInThroughForm, logged } from './fixtures'
 import { openFromMenu } from './menus'
 
 type Vantoro = { shell: { values: { set(name: string, value: unknown): void } } }
@@ -92,7 +92,7 @@ test('an Hs plan goes from the task list through two pallets, item barcodes, a p
   await fillPallet(page, '2')
   await entry.locator('#inWareBtn').click()
   await expect(entry.locator('#bhInput')).toHaveValue('JC240601001－003')
-  const saves = (await control(page, { op: 'tenantReceived', action: 'inWareCfsjcmxWithTs' })) as { params: Record<string, unknown> }[]
+  const saves = (await logged<{ params: Record<string, unknown> }>(page, { op: 'tenantReceived', action: 'inWareCfsjcmxWithTs' }))
   expect(saves.map((s) => [s.params.CFSJCMX_BH, s.params.CFSJCMX_ITEM, s.params.CFSJCHW_BZ, s.params.bizType])).toEqual([
     ['JC240601001－001', [CODES[2], CODES[0], CODES[1]].join(','), '轻拿轻放', 'inWare'],
     ['JC240601001－002', '', '轻拿轻放', 'inWare'],

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import {test, expect, control, logInThroughForm } from './fixtures'
+import {test, expect, control, logInThroughForm, logged } from './fixtures'
 import { openFromMenu } from './menus'
 
 type PrintJob = { address: string; content: string }
@@ -70,7 +70,7 @@ test('an Nb plan: remark before accept, preloaded teams, two pallets from plan c
     await expect(field).toBeFocused()
     await expect(field).not.toHaveAttribute('readonly')
   }
-  const saves = (await control(page, { op: 'tenantReceived', action: 'inWareCfsjcmxWithTsNbs' })) as { params: Record<string, unknown> }[]
+  const saves = (await logged<{ params: Record<string, unknown> }>(page, { op: 'tenantReceived', action: 'inWareCfsjcmxWithTsNbs' }))
   expect(saves.map((s) => s.params.CFSJCMX_BH)).toEqual(['SKU0000001', 'SKU0000002'])
 
   // A correction on the received-cargo tab.

@@ -70,7 +70,7 @@ test('scan receiving from the warehouse check to the finish, then a general plan
   await confirm.getByRole('button', { name: '确认' }).click()
   // The entry opens on the crew's answer: the stand-in holds the booking by then.
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', SCAN_ENTRY)
-  expect((await received(page, 'confirmCfsjchw')).at(-1)).toMatchObject({ opModel: '叉车卸货', carType: '厢式货车', forkliftWorkerArray: '[{"localName":"张叉车"}]' })
+  await expect.poll(async () => (await received(page, 'confirmCfsjchw')).at(-1)).toMatchObject({ opModel: '叉车卸货', carType: '厢式货车', forkliftWorkerArray: '[{"localName":"张叉车"}]' })
 
   // A pallet prefilled from the plan QR text typed by a wedge scanner.
   const entry = page.locator(`[data-page-path="${SCAN_ENTRY}"]`)

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, control, logInThroughForm } from './fixtures'
+import { test, expect, control, logInThroughForm, logged } from './fixtures'
 import { openFromMenu } from './menus'
 
 type Received = { action: string; params: Record<string, unknown> }
@@ -64,6 +64,7 @@ test('an inspector finds a damaged record, trims its estimate, finishes it and g
   await expect(slot).toContainText('箱位 ： C01-02-03')
   await slot.getByRole('button', { name: '确定' }).click()
   await expect(frame(page)).toHaveAttribute('data-page', DETAIL)
+  await logged(page, { op: 'tenantReceived', action: 'gateIn' })
   const received = (await control(page, { op: 'tenantReceived' })) as Received[]
   expect(received.filter((r) => r.action === 'gateIn')).toHaveLength(1)
   expect(received.find((r) => r.action === 'gateIn')?.params).toMatchObject({ ctnNo: 'TGHU1000018', level: 0, specCondition: 0, contid: 'CIR-BR-1' })
@@ -80,16 +81,19 @@ test('an inspector finds a damaged record, trims its estimate, finishes it and g
   await repair.locator('.li01', { hasText: 'NGBU2000015' }).click()
   await expect(repair.locator('.inputInfo04')).toHaveValue('等待修理')
   await page.screenshot({ path: 'test-results/repair-report.png' })
+  // The estimates' "保存成功！" is gone before the report's own is waited for.
+  await expect(page.getByText('保存成功！')).toBeHidden()
   await repair.locator('.btnBoxBody').click()
   await alertOK(page, '保存成功!')
   await expect(page.getByText('保存成功！')).toBeVisible()
   await expect(repair.locator('.inputInfo01')).toHaveCount(0)
   await repair.locator('.btnBoxBody').click()
   await expect(page.getByText('此箱已经修毕！请重新查询，以便更新此箱信息！')).toBeVisible()
-  const after = (await control(page, { op: 'tenantReceived' })) as Received[]
   // Other roads save yard records on the same stand-in: count the saves of this container's yard row only
   // (an edited row carries its id and its changes, not the container number).
   const yard = ((await control(page, { op: 'tenantRows', table: 'JZXGL' })) as Record<string, unknown>[]).find((r) => r.JZXGL_JZXBH === 'NGBU2000015')!
-  expect(after.filter((r) => r.action === 'saveJZXGL' && JSON.stringify(r.params).includes(JSON.stringify(yard.JZXGL_GUID)))).toHaveLength(1)
+  const saves = async () =>
+    ((await control(page, { op: 'tenantReceived', action: 'saveJZXGL' })) as Received[]).filter((r) => JSON.stringify(r.params).includes(JSON.stringify(yard.JZXGL_GUID)))
+  await expect.poll(saves).toHaveLength(1)
   expect(problems).toEqual([])
 })

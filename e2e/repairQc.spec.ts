@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control, logInThroughForm } from './fixtures'
+import { test, expect, control, logInThroughForm, logged } from './fixtures'
 import { openFromMenu } from './menus'
 
 type Vantoro = { shell: { values: { set(name: string, value: unknown): void } } }
@@ -34,7 +34,7 @@ test('a sha QC clerk confirms a repair under its conditions and moves the contai
   await sha.locator('.btnBoxBody').click()
   // The list folded when the row was tapped, so only the server's answer tells that the report went.
   await expect(page.getByText('修毕确认成功')).toBeVisible()
-  const reports = (await control(page, { op: 'tenantReceived', action: 'setCtnStatus' })) as Received[]
+  const reports = (await logged<Received>(page, { op: 'tenantReceived', action: 'setCtnStatus' }))
   expect(reports).toHaveLength(1)
   const sent = JSON.stringify(reports[0].params)
   expect(sent).toContain('JZX-SHA-QC1')
@@ -49,7 +49,7 @@ test('a sha QC clerk confirms a repair under its conditions and moves the contai
   await expect(ask).toBeVisible()
   await ask.getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('提交成功!')).toBeVisible()
-  const steps = (await control(page, { op: 'tenantReceived', action: 'repairBox' })) as Received[]
+  const steps = (await logged<Received>(page, { op: 'tenantReceived', action: 'repairBox' }))
   expect(steps.map((s) => [s.params.CtnID, s.params.InterFace])).toEqual([['JZX-SHA-QC1', '/dvksha/moveWashingArea']])
 
   // tsn: approval mode; the container by its last seven characters, its lines, a camera photo sent, the report.
@@ -75,7 +75,7 @@ test('a sha QC clerk confirms a repair under its conditions and moves the contai
   await confirm.getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('成功！')).toBeVisible()
   await expect(tsn.getByTestId('photo-container')).toHaveCount(0)
-  const qc = (await control(page, { op: 'tenantReceived', action: 'qcReport' })) as Received[]
+  const qc = (await logged<Received>(page, { op: 'tenantReceived', action: 'qcReport' }))
   expect(qc).toHaveLength(1)
   expect(qc[0].params).toMatchObject({ FlowID: 'TSN-FLOW-QC1', Repairman: '李修箱', QCman: '周质检', Remark: '.', ctnStatusLevel: 'B' })
   expect(problems).toEqual([])

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control, logInThroughForm } from './fixtures'
+import { test, expect, logInThroughForm, logged } from './fixtures'
 import { openFromMenu } from './menus'
 
 type Received = { action: string; params: Record<string, unknown>; query: Record<string, string> }
@@ -36,7 +36,7 @@ test('a sha QC clerk reads the estimate lines of a found container, marks a cont
   await mark.locator('.contNoInput').fill('TSQU5000016')
   await mark.locator('.submitBtn').click()
   await expect(page.getByText('提交成功!')).toBeVisible()
-  const marks = (await control(page, { op: 'tenantReceived', action: 'MarkContRepaired' })) as Received[]
+  const marks = (await logged<Received>(page, { op: 'tenantReceived', action: 'MarkContRepaired' }))
   expect(marks.map((m) => [m.query.ContNo, m.query.Operator])).toEqual([['TSQU5000016', 'WLH01']])
   await page.screenshot({ path: 'test-results/mark-repaired.png' })
 
@@ -48,7 +48,7 @@ test('a sha QC clerk reads the estimate lines of a found container, marks a cont
   await expect(confirm.locator('.containerNo')).toHaveText('TSQU5000016')
   await confirm.locator('.btnBoxBody').click()
   await expect(page.getByText('TSQU5000016修箱确认成功')).toBeVisible()
-  const posts = (await control(page, { op: 'tenantReceived', action: 'SetContAv' })) as Received[]
+  const posts = (await logged<Received>(page, { op: 'tenantReceived', action: 'SetContAv' }))
   expect(posts.map((p) => p.params)).toEqual([{ inspector: 'WLH01', contno: 'TSQU5000016', ContState: 'AV' }])
   expect(problems).toEqual([])
 })
@@ -70,7 +70,7 @@ test('a tsn repairman finds a container under repair, reads its fee lines and re
   await tsn.locator('.btnBoxBody').click()
   await expect(page.getByText('成功！', { exact: true })).toBeVisible()
   await expect(tsn.locator('.searchNumInput')).toHaveValue('')
-  const reports = (await control(page, { op: 'tenantReceived', action: 'reportCtnAV' })) as Received[]
+  const reports = (await logged<Received>(page, { op: 'tenantReceived', action: 'reportCtnAV' }))
   expect(reports).toHaveLength(1)
   expect(reports[0].params).toMatchObject({ FlowID: 'TSN-FLOW-QC1', Repairman: '李修箱', EstID: 'XXGJD-TSN-QC1' })
   expect(problems).toEqual([])

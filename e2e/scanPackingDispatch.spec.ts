@@ -52,7 +52,7 @@ test('a clerk confirms a container prepared on the dispatch list and takes a tas
   await expect(page.getByText('提交成功！')).toBeVisible()
   await expect(row).toContainText('已备箱')
   await page.screenshot({ path: 'test-results/dispatch-list.png' })
-  expect((await received(page, 'dispatchBox')).at(-1)).toMatchObject({ zxdh: 'ZX240605001', CKM: '一号库' })
+  await expect.poll(async () => (await received(page, 'dispatchBox')).at(-1)).toMatchObject({ zxdh: 'ZX240605001', CKM: '一号库' })
 
   await row.getByRole('button', { name: '接受任务' }).click()
   const carNo = page.locator('#carNoInput')
@@ -94,7 +94,7 @@ test('with the scanDirect road the dispatch list opens scan packing: two scans, 
   await scan.locator('#finishBtn').click()
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'cfs/packing/taskList')
-  expect((await received(page, 'packFinishTask')).at(-1)).toMatchObject({ zxdh: 'ZX240605003', customer: '', picCount: '1' })
+  await expect.poll(async () => (await received(page, 'packFinishTask')).at(-1)).toMatchObject({ zxdh: 'ZX240605003', customer: '', picCount: '1' })
   expect(problems).toEqual([])
 })
 
@@ -146,7 +146,7 @@ test('a packing-out task: crew booked, a photo, the outbound task finished', asy
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('提交成功!')).toBeVisible()
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', PACK_OUT)
-  expect((await received(page, 'finishCkTask')).at(-1)).toMatchObject({ BizID: 'ZX240605004', taskType: '装箱出库' })
+  await expect.poll(async () => (await received(page, 'finishCkTask')).at(-1)).toMatchObject({ BizID: 'ZX240605004', taskType: '装箱出库' })
   await expect(list.locator('[data-row="task"]', { hasText: 'TCLU2405004' })).toHaveCount(0)
   expect(problems).toEqual([])
 })

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test'
 import { PNG } from 'pngjs'
 import jsQR from 'jsqr'
-import { test, expect, appStarted, logInThroughForm } from './fixtures'
-import { openFromMenu } from './menus'
+import { test, expect, appAtRest, appStarted, logInThroughForm } from './fixtures'
+import { openFromMenu, stillAtWork, timerMark } from './menus'
 
 
 // A receiving plan of the tenant stand-in that no other browser test finishes.
@@ -45,10 +45,13 @@ test('a wedge scanner typing into the search box searches once, when the code is
   await openFromMenu(page, '仓库', '尺寸扫描收货')
   const tasks = page.locator('[data-page-path="cfs/cargoWithScan/taskList"]')
   await expect(tasks.locator('.plan-card').first()).toBeVisible()
+  const mark = await timerMark(page)
   await tasks.locator('.plan-list-input input').pressSequentially(BILL_NO.toLowerCase(), { delay: 30 })
   await expect(tasks.locator('.plan-card')).toHaveCount(1)
   await expect(tasks.locator('.plan-list-input input')).toHaveValue(BILL_NO)
-  await page.waitForTimeout(800)
+  // Every pause the keys put off has run and its search is answered: one search, however slow the typing.
+  await expect.poll(() => stillAtWork(page, mark, 5_000)).toBe(false)
+  await appAtRest(page)
   expect(searched).toEqual([BILL_NO])
   expect(problems).toEqual([])
 })

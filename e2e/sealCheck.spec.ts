@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control, logInThroughForm } from './fixtures'
+import { test, expect, control, logInThroughForm, logged } from './fixtures'
 import { openFromMenu } from './menus'
 
 
@@ -50,7 +50,7 @@ test('an inspector records a seal check, photographs the seal, finds the record 
   await list.locator('.btnSearch').click()
   await expect(list.locator('.seal-no').first()).toHaveText('DEMU1234560')
   await page.screenshot({ path: 'test-results/seal-list.png' })
-  expect(await list.locator('.seal-no').allTextContents()).toEqual(expect.arrayContaining(['DEMU1234560']))
+  await expect(list.locator('.seal-no')).toContainText(['DEMU1234560'])
 
   // The seal confirmation of a packing-order line.
   await openFromMenu(page, '验修箱', '铅封核对(取箱)')
@@ -60,6 +60,6 @@ test('an inspector records a seal check, photographs the seal, finds the record 
   await page.locator('.messageDialog1_4').getByRole('button', { name: '是' }).click()
   await expect(page.getByText('确认成功!')).toBeVisible()
   await page.screenshot({ path: 'test-results/seal-confirmed.png' })
-  const sent = (await control(page, { op: 'tenantReceived', action: 'updateZXZLDFhConfirmInfByZXDH' })) as { params: Record<string, unknown> }[]
+  const sent = (await logged<{ params: Record<string, unknown> }>(page, { op: 'tenantReceived', action: 'updateZXZLDFhConfirmInfByZXDH' }))
   expect(sent.at(-1)!.params).toMatchObject({ zxdh: 'ZXD2026120001', confirmFlag: 2 })
 })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, logInThroughForm, control } from './fixtures'
+import { test, expect, logInThroughForm, logged } from './fixtures'
 import { openFromMenu } from './menus'
 
 
@@ -56,7 +56,7 @@ test('a gate clerk checks a returning truck in by its EIR: record, sound box, th
   await expect(gate.locator('.btnSave')).toBeDisabled()
   await page.screenshot({ path: 'test-results/sha-eir-reset.png' })
 
-  const [call] = (await control(page, { op: 'tenantReceived', action: 'invokeGateIn' })) as { params: Record<string, unknown> }[]
+  const [call] = (await logged<{ params: Record<string, unknown> }>(page, { op: 'tenantReceived', action: 'invokeGateIn' }))
   expect(call.params).toMatchObject({ ctnNo: 'DEMU1234560', contstate: 'AV', InOutState: 'I', VNTAccountNo: '13800000002', yardno: 'Y01' })
   expect((JSON.parse(String(call.params.fees)) as { feename: string }[]).map((f) => f.feename)).toEqual(['洗箱费', '吊装费', '修箱费'])
 })

@@ -16,8 +16,7 @@ test('the app starts, shows its first page and handles a central answer over rea
   })
   expect(result).toBe(-1)
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'login/login')
-  const received = (await control(page, { op: 'received' })) as { action: string }[]
-  expect(received.map((r) => r.action)).toContain('LoginOut')
+  await expect.poll(async () => ((await control(page, { op: 'received' })) as { action: string }[]).map((r) => r.action)).toContain('LoginOut')
   await page.screenshot({ path: 'test-results/shell-login.png' })
   expect(problems).toEqual([])
 })

@@ -35,7 +35,7 @@ test('a short-haul driver completes a 20\' task with two numbers and a photo, cl
   await subsidy.locator('input[name="feeremarks"]').fill('过路费')
   await subsidy.getByRole('button', { name: '确定' }).click()
   await expect(subsidy).toBeHidden()
-  expect((await sent(page, 'SubsidyFee')).at(-1)).toMatchObject({ dispatchguid: 'SH-D20', subsidyfee: '45', feeremarks: '过路费' })
+  await expect.poll(async () => (await sent(page, 'SubsidyFee')).at(-1)).toMatchObject({ dispatchguid: 'SH-D20', subsidyfee: '45', feeremarks: '过路费' })
   await idle(page)
 
   await task20.getByRole('button', { name: '完成' }).click()
@@ -72,7 +72,7 @@ test('a short-haul driver completes a 20\' task with two numbers and a photo, cl
   await edit.locator('input[name="contnoInput2"]').fill('othu3456780')
   await edit.getByRole('button', { name: '确定' }).click()
   await expect(lines.locator('.sh-line-no')).toHaveText(['TGHU3456780', 'OTHU3456780'])
-  expect((await sent(page, 'EditContno')).at(-1)).toMatchObject({ contnolist: ['TGHU3456780', 'OTHU3456780'] })
+  await expect.poll(async () => (await sent(page, 'EditContno')).at(-1)).toMatchObject({ contnolist: ['TGHU3456780', 'OTHU3456780'] })
 })
 
 test('a dispatcher gives line 6 of the seven-line order to a truck and driver, then moves it to another', async ({ page }) => {
@@ -119,7 +119,7 @@ test('a dispatcher gives line 6 of the seven-line order to a truck and driver, t
   await section(page, 'BargeContainer/select').locator('.pick-row', { hasText: '王师傅' }).click()
   await form.locator('button[name="button5"]').click()
   await expect(form).toHaveCount(0)
-  expect((await sent(page, 'ChangeDispatch')).at(-1)).toMatchObject({ contguid: 'BL7001-C7', carno: '苏E24680', driver: '王师傅' })
+  await expect.poll(async () => (await sent(page, 'ChangeDispatch')).at(-1)).toMatchObject({ contguid: 'BL7001-C7', carno: '苏E24680', driver: '王师傅' })
   await expect(haveOrder.locator('.order-tab-line', { hasText: '苏E24680' })).toHaveCount(1)
 })
 
@@ -135,7 +135,7 @@ test('the driver shows the plan line\'s QR picture of an empty-container task', 
   const picture = page.locator('.driver-qr-picture')
   await expect(picture).toBeVisible()
   await expect(picture).toHaveJSProperty('naturalWidth', 240)
-  expect(await sent(page, 'GetQRCodeValue', since)).toHaveLength(1)
+  await expect.poll(() => sent(page, 'GetQRCodeValue', since)).toHaveLength(1)
   await page.locator('.driver-qr').evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined))))
   await page.screenshot({ path: 'test-results/empty-task-qr.png' })
   await picture.click()

@@ -40,7 +40,7 @@ test('a site clerk photographs a container and sets its position; a supervisor g
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PICTURE })
   await expect(page.getByText('图片上传成功!')).toBeVisible()
   await expect(photos.getByText('装箱照片(已传:1张)')).toBeVisible()
-  expect((await received(page, 'packImgZozNew')).at(-1)).toMatchObject({ FlowID: 'XMZX0001', CtnID: 'XMZL0001' })
+  await expect.poll(async () => (await received(page, 'packImgZozNew')).at(-1)).toMatchObject({ FlowID: 'XMZX0001', CtnID: 'XMZL0001' })
   await page.screenshot({ path: 'test-results/site-packing-photo.png' })
   await photos.getByRole('button', { name: '返回' }).click()
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', PACKING)
@@ -55,7 +55,7 @@ test('a site clerk photographs a container and sets its position; a supervisor g
   await row.locator('[data-btn="position"]').click()
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('提交箱位成功!')).toBeVisible()
-  expect((await received(page, 'updateZXZLDXwByZXDH')).at(-1)).toEqual({ zxdh: 'XMZX0001', xw: 'C12' })
+  await expect.poll(async () => (await received(page, 'updateZXZLDXwByZXDH')).at(-1)).toEqual({ zxdh: 'XMZX0001', xw: 'C12' })
   await page.screenshot({ path: 'test-results/site-packing-list.png', fullPage: true })
 
   // Task allocation: a clerk for an entry, then its receipt photos.
@@ -73,12 +73,13 @@ test('a site clerk photographs a container and sets its position; a supervisor g
   const before = (await received(page, 'dispatchTallyman')).length
   await entry.getByRole('button', { name: '派工' }).click()
   await expect.poll(async () => (await received(page, 'dispatchTallyman')).length).toBe(before + 1)
-  expect((await received(page, 'dispatchTallyman')).at(-1)).toMatchObject({ tallyman: '张理货', zlbh: 'JH20240201' })
+  await expect.poll(async () => (await received(page, 'dispatchTallyman')).at(-1)).toMatchObject({ tallyman: '张理货', zlbh: 'JH20240201' })
   await expect(page.getByText('您当前设置的仓库名为：')).toBeHidden()
   await entry.locator('[data-btn="photos"]').click()
   await expect(page.locator('#rcPop').getByText(`收货照片${shown}张`)).toBeVisible()
   await expect(page.locator('#rcPop img')).toBeVisible()
-  await page.waitForTimeout(400)
+  // The picture is drawn before it is shot.
+  await expect.poll(() => page.locator('#rcPop img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
   await page.screenshot({ path: 'test-results/task-allocation-photos.png' })
   expect(problems).toEqual([])
 })

@@ -59,7 +59,7 @@ test('a tally clerk enters a pick-up plan, books its crew, loads the truck by sc
   await expect(frame(page)).toHaveAttribute('data-page', LIST)
   const plan = list.locator('[data-row="plan"]', { hasText: tdh })
   await expect(plan).toHaveCount(1)
-  expect((await received(page, 'addCFSTHCCPlan')).at(-1)).toMatchObject({ CFSTHCCPlan_CGS: '演示电子科技公司', CFSTHCCPlan_TruckNo: '沪E12345', CFSTHCCPlan_TDH: tdh, CFSTHCCPlan_ZYLX: '提货出库', CFSTHCCPlan_THR: '' })
+  await expect.poll(async () => (await received(page, 'addCFSTHCCPlan')).at(-1)).toMatchObject({ CFSTHCCPlan_CGS: '演示电子科技公司', CFSTHCCPlan_TruckNo: '沪E12345', CFSTHCCPlan_TDH: tdh, CFSTHCCPlan_ZYLX: '提货出库', CFSTHCCPlan_THR: '' })
 
   // Accept: the crew, then loading by scan.
   await plan.getByRole('button', { name: '接受任务' }).click()
@@ -124,7 +124,7 @@ test('a tally clerk enters a pick-up plan, books its crew, loads the truck by sc
   await page.screenshot({ path: 'test-results/site-outbound-stock.png' })
   await page.locator('#partConfirmBtn').click()
   await expect(page.locator('#partJsInput')).toBeHidden()
-  expect((await received(page, 'cargoOutWithScan')).at(-1)).toMatchObject({ cfsckjhmx_js: '3', cfsckjhmx_zl: '0.750', planID: 'VDPLAN0003' })
+  await expect.poll(async () => (await received(page, 'cargoOutWithScan')).at(-1)).toMatchObject({ cfsckjhmx_js: '3', cfsckjhmx_zl: '0.750', planID: 'VDPLAN0003' })
   await stock.getByRole('button', { name: '返回' }).click()
   await expect(frame(page)).toHaveAttribute('data-page', CARGO)
 

@@ -57,11 +57,11 @@ test('a tally clerk finds a packing order, scans a line, takes a photo, books th
   await search.fill('blvd2026001')
   await orders.locator('[data-action="search"]').click()
   await expect(orders.locator('[data-row="order"]')).toHaveCount(1)
-  expect((await received(page, 'getPackTaskListForVd')).at(-1)).toMatchObject({ searchInput: 'blvd2026001' })
+  await expect.poll(async () => (await received(page, 'getPackTaskListForVd')).at(-1)).toMatchObject({ searchInput: 'blvd2026001' })
   await search.fill('')
   await orders.locator('[data-action="history"]').click()
   await expect(orders.locator('[data-row="order"]')).toHaveCount(1)
-  expect((await received(page, 'packTaskListForVdWithHistory')).at(-1)).toMatchObject({ serachValue: "'BLVD2026001'" })
+  await expect.poll(async () => (await received(page, 'packTaskListForVdWithHistory')).at(-1)).toMatchObject({ serachValue: "'BLVD2026001'" })
   await page.screenshot({ path: 'test-results/site-packing-orders.png' })
 
   // The order's containers, paged.

@@ -44,7 +44,7 @@ test('a driver grabs two boxes, takes the EIR and the container, applies with Al
   await expect(pop.locator('button[name="btnPlus"]')).toHaveClass(/van-button--primary/)
   await pop.getByRole('button', { name: '确定' }).click()
   await expect(frame(page)).toHaveAttribute('data-page', MYTASK)
-  expect((await sent(page, 'AppGrapOrder')).at(-1)).toMatchObject({ orderguid: 'FO-DEMO-0020', contcount: '2' })
+  await expect.poll(async () => (await sent(page, 'AppGrapOrder')).at(-1)).toMatchObject({ orderguid: 'FO-DEMO-0020', contcount: '2' })
 
   // The task page: two tasks, each at "拿单".
   const tasks = section(page, MYTASK)
@@ -69,7 +69,7 @@ test('a driver grabs two boxes, takes the EIR and the container, applies with Al
   await cont.locator('input[name="inputCtnNo"]').fill(' csqu3054383')
   await cont.getByRole('button', { name: '确定' }).click()
   await expect(row.locator('[data-step="申请结费"]')).toBeVisible()
-  expect((await sent(page, 'DriverTaskTakeCont')).at(-1)).toMatchObject({ taskguid, contno: 'CSQU3054383' })
+  await expect.poll(async () => (await sent(page, 'DriverTaskTakeCont')).at(-1)).toMatchObject({ taskguid, contno: 'CSQU3054383' })
 
   // The settlement application: the stamped EIR's photo and an Alipay payee.
   await row.locator('[data-step="申请结费"]').click()
@@ -83,7 +83,7 @@ test('a driver grabs two boxes, takes the EIR and the container, applies with Al
   await apply.getByRole('button', { name: '提交申请' }).click()
   await expect(frame(page)).toHaveAttribute('data-page', MYTASK)
   await expect(row.locator('[data-step]')).toHaveCount(0)
-  expect((await sent(page, 'ScanQRCodeCharge')).at(-1)).toMatchObject({ taskguid, channel: 'AP', payee: '陈司机', openid: '13800000012' })
+  await expect.poll(async () => (await sent(page, 'ScanQRCodeCharge')).at(-1)).toMatchObject({ taskguid, channel: 'AP', payee: '陈司机', openid: '13800000012' })
 
   // The shipper settles the task online from the wallet with the pay password.
   const shipper = await newPhone()
@@ -104,7 +104,7 @@ test('a driver grabs two boxes, takes the EIR and the container, applies with Al
   await pwd.getByLabel('支付密码').pressSequentially('135790')
   await expect(shipper.getByText('恭喜您网上结费成功！')).toBeVisible()
   await expect(toSettle).toHaveCount(0)
-  expect((await sent(shipper, 'ConfirmOpblance')).at(-1)).toMatchObject({ taskid: taskguid })
+  await expect.poll(async () => (await sent(shipper, 'ConfirmOpblance')).at(-1)).toMatchObject({ taskid: taskguid })
 
   // The route page draws the route in its own frame and offers both map apps.
   await show(shipper, 'baiduMapRouteWeb', { origin: '上海市外高桥', destination: '上海市浦东', city: '上海', longitude: '', latitude: '' })

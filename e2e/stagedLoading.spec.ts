@@ -54,7 +54,7 @@ test('a tally clerk loads staged pallets onto a truck with a give-up, then packs
   await page.screenshot({ path: 'test-results/staged-loading-crew.png' })
   await crew.locator('.cfs-crew-foot').getByRole('button', { name: '确认' }).click()
   await expect(frame(page)).toHaveAttribute('data-page', LOADING)
-  expect((await received(page, 'addFieldStaffCargoReceive')).at(-1)).toMatchObject({ bizType: 'CargoOutSH', zlbh: 'CKDJ0003', stevedor: '装卸二班', stevedoreWorkerArray: '[{"localName":"装卸二班"}]' })
+  await expect.poll(async () => (await received(page, 'addFieldStaffCargoReceive')).at(-1)).toMatchObject({ bizType: 'CargoOutSH', zlbh: 'CKDJ0003', stevedor: '装卸二班', stevedoreWorkerArray: '[{"localName":"装卸二班"}]' })
 
   const loading = section(page, LOADING)
   await expect(loading.locator('.van-nav-bar__title')).toHaveText('沪E33333')
@@ -100,7 +100,7 @@ test('a tally clerk loads staged pallets onto a truck with a give-up, then packs
   await giveUp.getByRole('button', { name: '提交弃货' }).click()
   await expect(page.getByText('弃货成功!')).toBeVisible()
   await expect(giveUp).toBeHidden()
-  expect((await received(page, 'cargoOutGiveUpJs')).at(-1)).toMatchObject({
+  await expect.poll(async () => (await received(page, 'cargoOutGiveUpJs')).at(-1)).toMatchObject({
     zlbh: 'CKDJ0003',
     cfsjcmxData: '[{"MXID":"MX-SB30001","CKID":"CK-1","InputBH":"SB39001","BH":"SB30001","InputJS":"2","JHXH":"JH3000001"}]',
   })
@@ -114,7 +114,7 @@ test('a tally clerk loads staged pallets onto a truck with a give-up, then packs
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
   // Back on the list the clerk came from, reloaded; no other list over it.
   await expect(frame(page)).toHaveAttribute('data-page', LIST)
-  expect((await received(page, 'packFinishThTaskByPeiHuo')).at(-1)).toMatchObject({ planid: 'THPLAN0003', ckdjId: 'CKDJ0003' })
+  await expect.poll(async () => (await received(page, 'packFinishThTaskByPeiHuo')).at(-1)).toMatchObject({ planid: 'THPLAN0003', ckdjId: 'CKDJ0003' })
   await expect(section(page, SITE_LIST)).toHaveCount(0)
   await expect(list.locator('[data-row="registration"]', { hasText: 'CK2026003' })).toHaveCount(0)
   await list.locator('.van-nav-bar__left').first().click()
@@ -131,7 +131,7 @@ test('a tally clerk loads staged pallets onto a truck with a give-up, then packs
   await jobCrew.locator('.pk-crew-add').first().click()
   await jobCrew.locator('.pk-crew-foot').getByRole('button', { name: '确认' }).click()
   await expect(frame(page)).toHaveAttribute('data-page', JOB)
-  expect((await received(page, 'addFieldStaffCargoReceive')).at(-1)).toMatchObject({ bizType: 'Pack', zlbh: 'ZX261227001', stevedoreWorkerArray: '[]' })
+  await expect.poll(async () => (await received(page, 'addFieldStaffCargoReceive')).at(-1)).toMatchObject({ bizType: 'Pack', zlbh: 'ZX261227001', stevedoreWorkerArray: '[]' })
 
   // A pallet booked into the container with its pieces per stock line.
   const job = section(page, JOB)
@@ -148,7 +148,7 @@ test('a tally clerk loads staged pallets onto a truck with a give-up, then packs
   await page.screenshot({ path: 'test-results/claimed-packing-pieces.png' })
   await page.locator('.van-popup', { hasText: '板号：GP27001' }).getByRole('button', { name: '提交' }).click()
   await expect(page.getByText('确认成功!').last()).toBeVisible()
-  expect((await received(page, 'addCfszxdReversePack')).at(-1)).toMatchObject({ qrcode: 'GP27001', zxdh: 'ZX261227001', jsInput: '10' })
+  await expect.poll(async () => (await received(page, 'addCfszxdReversePack')).at(-1)).toMatchObject({ qrcode: 'GP27001', zxdh: 'ZX261227001', jsInput: '10' })
   await expect(job.locator('[data-row="planLine"]').first()).toContainText('已装：10')
 
   // A packing photo, then the finish lands on the reverse packing list.
@@ -162,6 +162,6 @@ test('a tally clerk loads staged pallets onto a truck with a give-up, then packs
   await job.locator('#finishBtn').click()
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
   await expect(frame(page)).toHaveAttribute('data-page', REVERSE_LIST)
-  expect((await received(page, 'packFinishTaskByPeiHuo')).at(-1)).toMatchObject({ zxdh: 'ZX261227001', tdh: 'BL261227001', zlbh: 'ZL261227001' })
+  await expect.poll(async () => (await received(page, 'packFinishTaskByPeiHuo')).at(-1)).toMatchObject({ zxdh: 'ZX261227001', tdh: 'BL261227001', zlbh: 'ZL261227001' })
   expect(problems).toEqual([])
 })

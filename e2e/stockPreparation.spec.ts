@@ -56,7 +56,7 @@ test('a driver prepares a task whole and split, puts the old pallet away, and a 
   await pallets
   await pick.locator('[data-row="group"]', { hasText: 'ZY2601' }).locator('[role="button"]').click()
   await expect(pick.locator('[data-row="pallet"]', { hasText: 'BH26001' })).toContainText('已备货')
-  expect((await received(page, 'confirmDownstairsStaskN')).at(-1)).toMatchObject({ bh: 'BH26001', newBh: 'BH26001', newLoc: '2号门', BHTYPE: 0 })
+  await expect.poll(async () => (await received(page, 'confirmDownstairsStaskN')).at(-1)).toMatchObject({ bh: 'BH26001', newBh: 'BH26001', newLoc: '2号门', BHTYPE: 0 })
 
   // A pallet of another task's goods too is split onto a new pallet.
   await scanInto(page, pick, 'input1', 'BH26002')
@@ -70,7 +70,7 @@ test('a driver prepares a task whole and split, puts the old pallet away, and a 
   await expect(pop).toBeHidden()
   await pick.locator('[data-row="group"]', { hasText: 'ZY2602' }).locator('[role="button"]').click()
   await expect(pick.locator('[data-row="pallet"]', { hasText: 'BH26002' })).toContainText('已拆托')
-  expect((await received(page, 'confirmDownstairsStaskN')).at(-1)).toMatchObject({ bh: 'BH26002', newBh: 'NB26009', shLoc: 'A01-02', BHTYPE: 1 })
+  await expect.poll(async () => (await received(page, 'confirmDownstairsStaskN')).at(-1)).toMatchObject({ bh: 'BH26002', newBh: 'NB26009', shLoc: 'A01-02', BHTYPE: 1 })
   await page.screenshot({ path: 'test-results/prep-pick-list.png', fullPage: true })
 
   // The old pallet is put away on the second tab.
@@ -78,7 +78,7 @@ test('a driver prepares a task whole and split, puts the old pallet away, and a 
   await pick.locator('[data-input="tpInput"] input').fill('BH26002')
   await pick.locator('[data-input="kwInput"] input').pressSequentially('B01-01')
   await expect(page.getByText('上架成功!')).toBeVisible()
-  expect((await received(page, 'confirmDownstairsStaskN')).at(-1)).toMatchObject({ bh: 'BH26002', newLoc: 'B01-01', taskType: '货物上架' })
+  await expect.poll(async () => (await received(page, 'confirmDownstairsStaskN')).at(-1)).toMatchObject({ bh: 'BH26002', newLoc: 'B01-01', taskType: '货物上架' })
   await page.screenshot({ path: 'test-results/prep-put-away.png' })
 
   // The tray check of the task verifies both prepared pallets.
@@ -95,7 +95,7 @@ test('a driver prepares a task whole and split, puts the old pallet away, and a 
   await expect(check.locator('[data-row="pallet"]', { hasText: 'NB26009' })).toContainText('已审核')
   await expect(check.locator('[data-header="total"]')).toHaveText('总板数:3　已审核:2')
   await page.screenshot({ path: 'test-results/prep-tray-check.png', fullPage: true })
-  expect(await received(page, 'confirmVerifyBH')).toHaveLength(2)
+  await expect.poll(() => received(page, 'confirmVerifyBH')).toHaveLength(2)
   expect(problems).toEqual([])
 })
 
@@ -175,15 +175,15 @@ test("a clerk prepares a packing order's goods: claims it, books a whole pallet 
   await expect(toPacking.locator('[data-output="PD_BH"]')).toHaveText(number)
   const [label] = (await printedJobs(page)).slice(-1)
   expect(JSON.parse(label.content)).toEqual([expect.objectContaining({ qrcode: number, line0Title: number, line2Title: '库位:BHQ-01', line3Title: '件数:4' })])
-  expect((await received(page, 'queryCargoInfo')).at(-1)).toMatchObject({ bh: number, kw: 'BHQ-01', bhzxId: 'BHZX26002', pId: 'PD26002-1' })
+  await expect.poll(async () => (await received(page, 'queryCargoInfo')).at(-1)).toMatchObject({ bh: number, kw: 'BHQ-01', bhzxId: 'BHZX26002', pId: 'PD26002-1' })
 
   // The rest goes back onto a shelf on a pallet of its own; a revoke unbinds, and it is bound again.
   await split.locator('[data-input="kwInput"] input').fill('A02-03')
   await back.locator('[data-btn="print"]').click()
   await printers.locator('.lp-row').first().click()
   await expect(back.locator('[data-output="PD_BH"]')).toHaveText(/^\d{16}$/)
-  const second = await back.locator('[data-output="PD_BH"]').innerText()
-  expect(second).not.toBe(number)
+  const second = back.locator('[data-output="PD_BH"]')
+  await expect(second).not.toHaveText(number)
   await back.locator('[data-btn="revoke"]').click()
   await expect(back.locator('[data-output="PD_BH"]')).toHaveText('未生成')
   await back.locator('[data-btn="finish"]').click()
@@ -195,7 +195,7 @@ test("a clerk prepares a packing order's goods: claims it, books a whole pallet 
   await back.locator('[data-btn="finish"]').click()
   await expect(page.getByText('拆托完成')).toBeVisible()
   await page.screenshot({ path: 'test-results/prep-split-done.png', fullPage: true })
-  expect((await received(page, 'finishPallet')).at(-1)).toMatchObject({ pId: 'PG26002' })
+  await expect.poll(async () => (await received(page, 'finishPallet')).at(-1)).toMatchObject({ pId: 'PG26002' })
 
   // Back on the scan page the line is prepared; the task is finished from the goods list.
   await split.getByRole('button', { name: '返回' }).click()

@@ -74,7 +74,7 @@ test('a clerk creates and counts a stocktaking job, corrects a location, deletes
   await page.screenshot({ path: 'test-results/stocktaking-correction.png' })
   await dialog(page).getByRole('button', { name: '确定' }).click()
   await expect(bh).toHaveValue('')
-  expect(await received(page, 'updatePkHw')).toEqual([expect.objectContaining({ bh: 'PK00002', kw: 'A01-09' })])
+  await expect.poll(() => received(page, 'updatePkHw')).toEqual([expect.objectContaining({ bh: 'PK00002', kw: 'A01-09' })])
 
   // The records; one deleted.
   await work.getByRole('tab', { name: '盘库明细' }).click()
@@ -118,7 +118,7 @@ test('a clerk looks a pallet up, moves it with a forklift worker and hands its e
   await pick(page, move.locator('.van-field', { hasText: '叉车工' }), '张叉车')
   await move.locator('[data-test="move-ok"]').click()
   await expect(row).toContainText('B01-03')
-  expect(await received(page, 'modifLibraryBitForVD')).toEqual([expect.objectContaining({ scanValue: 'B01-03', CFSJCMX_ID: 'MX0701C', CCG: '张叉车' })])
+  await expect.poll(() => received(page, 'modifLibraryBitForVD')).toEqual([expect.objectContaining({ scanValue: 'B01-03', CFSJCMX_ID: 'MX0701C', CCG: '张叉车' })])
 
   // Change of owner with a customer from the picker.
   await row.getByRole('button', { name: '过户' }).click()
@@ -135,6 +135,6 @@ test('a clerk looks a pallet up, moves it with a forklift worker and hands its e
   await expect(page.getByText('过户成功!')).toBeVisible()
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', LOOKUP)
   await expect(row).toContainText('演示服装公司')
-  expect(await received(page, 'TransferCgs')).toEqual([expect.objectContaining({ newCgs: '演示服装公司', jhxh: 'JH20240701' })])
+  await expect.poll(() => received(page, 'TransferCgs')).toEqual([expect.objectContaining({ newCgs: '演示服装公司', jhxh: 'JH20240701' })])
   expect(problems).toEqual([])
 })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control, logInThroughForm, scrollToTheEnd } from './fixtures'
+import { test, expect, control, logInThroughForm, scrollToTheEnd, appAtRest } from './fixtures'
 import { openFromMenu } from './menus'
 
 type Vantoro = { shell: { showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
@@ -88,13 +88,13 @@ test('a supervisor reads points and dashboards, dispatches a pick-up, and a cold
   await crew.getByText('叉车工', { exact: true }).last().click()
   await page.locator('.van-picker').last().getByRole('button', { name: '确认' }).click()
   // Other roads through the same stand-in may have booked this registration's crew before.
-  await page.waitForLoadState('networkidle')
+  await appAtRest(page)
   const members = await crew.locator('.cfs-crew-member').count()
   await crew.locator('.cfs-crew-add').nth(0).click()
   await expect(crew.locator('.cfs-crew-member')).toHaveCount(members + 1)
   await crew.locator('.cfs-crew-foot').getByRole('button', { name: '确认' }).click()
   await expect(frame(page)).toHaveAttribute('data-page', LOADING)
-  expect((await received(page, 'addFieldStaffCargoReceive')).at(-1)).toMatchObject({ bizType: 'CargoOutSH', zlbh: 'CKDJ0003' })
+  await expect.poll(async () => (await received(page, 'addFieldStaffCargoReceive')).at(-1)).toMatchObject({ bizType: 'CargoOutSH', zlbh: 'CKDJ0003' })
   await expect(section(page, LOADING).locator('.van-nav-bar__title')).toHaveText('沪E33333')
 
   // The cold store: the user confirmed, a code scanned and confirmed, the list loaded again.
@@ -112,7 +112,7 @@ test('a supervisor reads points and dashboards, dispatches a pick-up, and a cold
   await expect(page.getByText('确认成功')).toBeVisible()
   await expect(coldStore.locator('[data-row="record"]')).toHaveCount(2)
   await expect(coldStore.locator('.van-nav-bar__title')).toHaveText('扫码记录(2条)')
-  expect((await received(page, 'confirScanTask')).at(-1)).toEqual({ username: '王理货', pickclass: '冷藏 ', no: 'CK2612270001', qty: 0, optype: '分拣' })
+  await expect.poll(async () => (await received(page, 'confirScanTask')).at(-1)).toEqual({ username: '王理货', pickclass: '冷藏 ', no: 'CK2612270001', qty: 0, optype: '分拣' })
   await coldStore.locator('[data-row="record"]').first().click()
   await expect(page.locator('.van-dialog', { hasText: '记录详情' })).toContainText('5、总重量：132.45')
   await page.screenshot({ path: 'test-results/supervision-cold-store.png' })

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { expect, logInThroughForm } from './fixtures'
+import { expect, logInThroughForm, until } from './fixtures'
 import { DEFAULT_LOGIN, loginFor, signInAs } from './pageOpening'
 
 /**
@@ -104,14 +104,12 @@ export function watchRequests(page: Page): { pending: Set<Request>; settle(quiet
   page.on('requestfinished', (r) => pending.delete(r))
   /** Until no request is in flight and no page is loading for `quietMs` (at most a few seconds: some pages poll). */
   const settle = async (quietMs: number) => {
-    const until = Date.now() + 4000
     let quietSince = Date.now()
-    while (Date.now() < until) {
+    await until(async () => {
       const busy = pending.size > 0 || (await page.evaluate(() => (window as unknown as SweepWindow).__vantoro.shell.opening > 0))
       if (busy) quietSince = Date.now()
-      else if (Date.now() - quietSince >= quietMs) return
-      await page.waitForTimeout(40)
-    }
+      return Date.now() - quietSince >= quietMs
+    }, 4000)
   }
   return { pending, settle }
 }

@@ -47,7 +47,7 @@ for (const strict of STANDIN_MODES) {
     await enterRow(pxt)
     // Said as of unknown outcome, never as failed.
     await expect(page.getByText('保存是否成功未知').first()).toBeVisible()
-    expect(await stowed(page)).toHaveLength(1)
+    await expect.poll(() => stowed(page)).toHaveLength(1)
 
     // The clerk reloads and enters the row again: the stored row of the lost save is asked about first.
     await page.reload()
@@ -60,7 +60,7 @@ for (const strict of STANDIN_MODES) {
     await page.screenshot({ path: `test-results/table-save-asked-${strict}.png` })
     await question.getByRole('button', { name: '暂不提交' }).click()
     await expect(page.getByText('上次保存结果未知，本次未保存，请先核对后再保存').first()).toBeVisible()
-    expect(await stowed(page)).toHaveLength(1)
+    await expect.poll(() => stowed(page)).toHaveLength(1)
     // Nothing went: the one save the service got is the cut one.
     expect(await control(page, { op: 'tenantReceived', action: 'saveCFSPXT' })).toHaveLength(1)
     // The browser logs the answer the scene cut; nothing else may be logged.

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control, signInAtStandin } from './fixtures'
+import { test, expect, control, signInAtStandin, arrived } from './fixtures'
 import { rightsOf } from './menus'
 
 // The depot inspector, whose inspection module has more functions than one page of ten.
@@ -34,7 +34,7 @@ test('a module menu on the page templates: every function of the module, and the
   await expect(rows.last()).toHaveText('验箱设置')
   await expect(menu.locator('.van-nav-bar__title')).toHaveText('验修箱')
   await expect(page.getByText('不等了...')).toHaveCount(0)
-  const asked = ((await control(page, { op: 'received' })) as { action: string; params: { limit?: number } }[]).filter((r) => r.action === 'GetFunRightList')
+  const asked = (await arrived(async () => ((await control(page, { op: 'received' })) as { action: string; params: { limit?: number } }[]).filter((r) => r.action === 'GetFunRightList')))
   expect(asked.at(-1)!.params.limit).toBe(-1)
   await page.screenshot({ path: 'test-results/templates-module-menu.png' })
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control, logInThroughForm, pickDate } from './fixtures'
+import { test, expect, control, logInThroughForm, pickDate, arrived } from './fixtures'
 import { backTo, enterFromMenu, rightsOf } from './menus'
 
 // A 2 × 2 red PNG: the driver's container photo.
@@ -57,7 +57,7 @@ test('a door transport from the dispatcher to the driver and back with its photo
   await assign.getByTestId('assign-submit').click()
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'tsm/dispatcher/dpcMain')
   await expect(plans.getByTestId('dpc-plan-row').filter({ hasText: BOXES[0] })).toHaveCount(0)
-  const submitted = ((await control(page, { op: 'received' })) as { action: string; params: { rows: Record<string, { value?: unknown } | unknown>[] } }[]).filter((r) => r.action === 'DispatchSubmit')
+  const submitted = (await arrived(async () => ((await control(page, { op: 'received' })) as { action: string; params: { rows: Record<string, { value?: unknown } | unknown>[] } }[]).filter((r) => r.action === 'DispatchSubmit')))
   expect(submitted).toHaveLength(1)
 
   // The driver: a batch accept by a long press, the task opened, a typed photo queued and sent, completion.
@@ -91,7 +91,7 @@ test('a door transport from the dispatcher to the driver and back with its photo
   await expect(detail.getByTestId('pending-photo')).toHaveCount(1)
   await page.screenshot({ path: 'test-results/transport-task-detail.png' })
   await expect(detail.getByTestId('pending-photo')).toHaveCount(0, { timeout: 15000 })
-  const uploads = ((await control(page, { op: 'received' })) as { action: string; params: Record<string, string> }[]).filter((r) => r.action === 'UploadContPicText')
+  const uploads = (await arrived(async () => ((await control(page, { op: 'received' })) as { action: string; params: Record<string, string> }[]).filter((r) => r.action === 'UploadContPicText')))
   expect(uploads.at(-1)?.params).toMatchObject({ PicType: '封条', CtnNo: '封条' })
   await detail.getByTestId('drv-complete').click()
   await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()

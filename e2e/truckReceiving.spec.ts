@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, control, signInAtStandin, logInThroughForm } from './fixtures'
+import { test, expect, control, signInAtStandin, logInThroughForm, appAtRest, logged, arrived } from './fixtures'
 import { openFromMenu } from './menus'
 import { truckPalletFilled } from './receivingSteps'
 
@@ -69,7 +69,7 @@ test('a truck goes from the list through crew and photo to two saved pallets wit
   // The entry page opens only once the crew's answer came, so the stand-in holds the booking by then.
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', ENTRY)
   await expect(crew).toHaveCount(0)
-  const [booked] = (await control(page, { op: 'tenantReceived', action: 'confirmCargoFieldByCarno' })) as { params: Record<string, unknown> }[]
+  const [booked] = (await logged<{ params: Record<string, unknown> }>(page, { op: 'tenantReceived', action: 'confirmCargoFieldByCarno' }))
   expect([booked.params.carNo, booked.params.newCarNo, booked.params.forkliftWorkerArray]).toEqual(['沪C24680', '沪C24680', '[{"localName":"李叉车"},{"localName":"王理货"}]'])
   const uploads = (await control(page, { op: 'uploads' })) as { fields: Record<string, string> }[]
   expect(uploads.at(-1)!.fields).toMatchObject({ EstCode: '车辆照片', CarNo: '沪C24680', Ckm: '一号库' })
@@ -105,7 +105,7 @@ test('a truck goes from the list through crew and photo to two saved pallets wit
   await expect(page.locator('.label-printer-popup:visible')).toBeVisible()
   await page.locator('.label-printer-popup:visible .van-popup__close-icon').click()
   await expect(entry.locator('#bhInput')).toHaveValue('PLT0003')
-  const saves = (await control(page, { op: 'tenantReceived', action: 'inWareCfsjcmxWithTsNbs' })) as { params: Record<string, unknown> }[]
+  const saves = (await logged<{ params: Record<string, unknown> }>(page, { op: 'tenantReceived', action: 'inWareCfsjcmxWithTsNbs' }))
   expect(saves.slice(-2).map((s) => [s.params.CFSJCMX_BH, s.params.bizType])).toEqual([['PLT0001', 'inWare'], ['PLT0002', 'inWare']])
 
   // A gallery photo of the plan goes up and is listed.
@@ -156,9 +156,9 @@ test('a truck goes from the list through crew and photo to two saved pallets wit
   await expect(sign.locator('[data-row="signature"]')).toHaveCount(1)
   await page.screenshot({ path: 'test-results/truck-signature.png', fullPage: true })
   // Other roads sign too on the same stand-in: this truck's signature is the one for its plan.
-  const signed = ((await control(page, { op: 'tenantReceived', action: 'saveImg' })) as { params: Record<string, string> }[]).filter(
+  const signed = (await arrived(async () => ((await control(page, { op: 'tenantReceived', action: 'saveImg' })) as { params: Record<string, string> }[]).filter(
     (r) => r.params.CFSJCHWZP_JHXH === 'WH20240701',
-  ).at(-1)!
+  ))).at(-1)!
   expect([signed.params.CFSJCHWZP_JHXH, signed.params.CarNo, signed.params.Ckm, /\s/.test(signed.params.IMG)]).toEqual(['WH20240701', '', '一号库', false])
   await sign.locator('.van-nav-bar__left').click()
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', ENTRY)
@@ -173,7 +173,7 @@ test('a truck goes from the list through crew and photo to two saved pallets wit
   await ask.getByRole('button', { name: '确认' }).click()
   await expect(page.locator('.van-toast:visible', { hasText: '任务完成!' })).toBeVisible()
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', TASKS)
-  const [finished] = (await control(page, { op: 'tenantReceived', action: 'finishTaskForDeliveryByCarNo' })) as { params: Record<string, string> }[]
+  const [finished] = (await logged<{ params: Record<string, string> }>(page, { op: 'tenantReceived', action: 'finishTaskForDeliveryByCarNo' }))
   expect([finished.params.jhxh, finished.params.carNo, finished.params.mt]).toEqual(['WH20240701', '沪C24680', 'MK-7'])
   expect(problems).toEqual([])
 })
@@ -190,7 +190,7 @@ async function openBarcodeTruck(page: Page, baseURL: string): Promise<Locator> {
   }, record)
   await page.reload()
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'indexModel')
-  await page.waitForLoadState('networkidle')
+  await appAtRest(page)
   // The truck of the barcode-check customer, as its crew page hands it over.
   await page.evaluate(
     ({ port, target }) => {
@@ -249,7 +249,7 @@ test('a barcode-check truck: barcodes typed into the pop-up, a repeated one refu
   await expect(page.locator('.van-toast:visible', { hasText: '收货成功!' })).toBeVisible()
   await expect(page.locator('.label-printer-popup:visible')).toBeVisible()
   await page.locator('.label-printer-popup:visible .van-popup__close-icon').click()
-  const saved = ((await control(page, { op: 'tenantReceived', action: 'inWareCfsjcmxWithTsNbs' })) as { params: Record<string, string> }[]).at(-1)!
+  const saved = (await logged<{ params: Record<string, string> }>(page, { op: 'tenantReceived', action: 'inWareCfsjcmxWithTsNbs' })).at(-1)!
   const specs = JSON.parse(saved.params.specifications) as Record<string, unknown>[]
   expect(specs.map((s) => [s.item, s.number, s.length])).toEqual([
     ['6901234500035', 1, '60'],
@@ -272,7 +272,7 @@ test('a barcode-check truck: barcodes typed into the pop-up, a repeated one refu
   await expect(mod).toBeHidden()
   await expect(entry.locator('[data-row="entered"]').first()).toContainText('PO：PO7301X')
   // Other roads correct lines on the same stand-in: this truck's correction is the latest.
-  const corrected = ((await control(page, { op: 'tenantReceived', action: 'updateCfsjcmx' })) as { params: Record<string, string> }[]).at(-1)!
+  const corrected = (await logged<{ params: Record<string, string> }>(page, { op: 'tenantReceived', action: 'updateCfsjcmx' })).at(-1)!
   expect([corrected.params.CFSJCMX_PO, corrected.params.CFSJCMX_DTWeight, corrected.params.CFSJCMX_ITEM]).toEqual(['PO7301X', '15', '6901234500035'])
   await page.screenshot({ path: 'test-results/truck-line-corrected.png', fullPage: true })
   expect(problems).toEqual([])

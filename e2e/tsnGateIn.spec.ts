@@ -94,6 +94,7 @@ test('a gate inspector scans the driver QR, sends a damaged box to damage entry,
 for (const strict of STANDIN_MODES) for (const cut of ['after the yard took it', 'before it reached the yard'] as const) {
   // Found only where the yard keeps a row of it (the kind stand-in); else the inspector checks with the yard first.
   const found = !strict && cut === 'after the yard took it'
+
   test(`a gate-in whose answer is cut ${cut}, then a reload and 进场 again: ${found ? 'found in the yard and gated in once' : 'asked to check with the yard, sent again only on his yes'}, its slot and lane in the record ${modeTitle(strict)}`, async ({ page, problems }) => {
     await page.setViewportSize({ width: 390, height: 844 })
     await answerStrictly(page, strict)

@@ -422,6 +422,8 @@ export const WALK_ROADS: readonly WalkRoad[] = [
       await tap(on.locator('.van-tab', { hasText: '未派车' }).first())
       // The head opens its order's containers, or closes them when they are open already.
       const lines = on.locator('.order-tab-lines').filter({ visible: true })
+      // The tab's orders are drawn before their containers are looked at.
+      await on.locator('.order-tab-order-head').filter({ visible: true }).first().waitFor({ timeout: 15_000 })
       if ((await lines.count()) === 0) await tap(on.locator('.order-tab-order-head').filter({ visible: true }).first())
       await tap(on.locator('.order-tab-line .van-checkbox').filter({ visible: true }).first())
       await tap(on.locator('button[name="dispatch"]').filter({ visible: true }).first())

@@ -125,12 +125,15 @@ export const WALK_CLAIMS_ONLY: ReadonlySet<string> = new Set(['13800000007', '13
 /** A step's tap waits no longer than a page takes to draw: a control that is not there ends the step, not the walk. */
 const TAP_WAIT = 15_000
 
-const shown = async (target: Locator): Promise<Locator | null> => ((await target.isVisible().catch(() => false)) ? target : null)
-/** `target` once it is drawn (a row that comes with an answer), or null when it never comes. */
-const firstShown = async (target: Locator): Promise<Locator | null> => {
-  await target.waitFor({ state: 'visible', timeout: TAP_WAIT }).catch(() => undefined)
-  return shown(target)
-}
+/**
+ * `target` once it is drawn (a row or a button that comes with the page's answer), or null when it does not come
+ * within a page's drawing time: a step never decides on a look at a page still drawing.
+ */
+const shown = (target: Locator): Promise<Locator | null> =>
+  target.waitFor({ state: 'visible', timeout: TAP_WAIT }).then(
+    () => target,
+    () => null,
+  )
 
 /** A container of the yard searched by a demo number typed into `input`, then its row (`row`, holding `match`) to tap. */
 function searched(input: string, typed: string, row: string, match: string): WalkStep['take'] {
@@ -149,7 +152,7 @@ function searched(input: string, typed: string, row: string, match: string): Wal
 function keyedRecord(then: string, no = 'DEMU1234560'): WalkStep['take'] {
   return async (section) => {
     const shownNo = section.locator('.f-CIRCONTS_No')
-    if ((await shownNo.inputValue({ timeout: 1_000 }).catch(() => '')) !== no) {
+    if ((await shownNo.inputValue({ timeout: TAP_WAIT }).catch(() => '')) !== no) {
       await section.locator('#searchAlphabetInput').fill(no.slice(0, 3).toLowerCase(), { timeout: TAP_WAIT })
       await section.locator('#searchAlphabetInput').press(no[3].toLowerCase())
       await section.locator('#searchNumInput').pressSequentially(no.slice(4))
@@ -185,6 +188,8 @@ function ordersThen(then: WalkStep['take'], paid = false): WalkStep['take'] {
 
 /** A crew booking: a work mode and a truck type where it asks them, one forklift driver, then its 确认. */
 const crewBooked: WalkStep['take'] = async (section, page) => {
+  // The dialog is drawn before what it asks is looked at.
+  await section.getByRole('button', { name: '确认', exact: true }).first().waitFor({ timeout: TAP_WAIT })
   for (const choice of ['作业方式', '车型']) if (await section.getByText(choice, { exact: true }).isVisible().catch(() => false)) await pickFirst(page, section, choice)
   // A dialog that books one forklift driver in its head has no crew list to add to.
   if ((await section.locator('.crew-add').count()) === 0 && (await section.getByText('叉车工', { exact: true }).isVisible().catch(() => false))) {
@@ -214,12 +219,6 @@ const CREW_BOOKINGS = [
   'cfs/cargoOutVd/submit1',
 ]
 
-/** The control once it is drawn (a list reloaded, a menu dropped), or null when it does not come. */
-const soon = (target: Locator): Promise<Locator | null> =>
-  target.waitFor({ state: 'visible', timeout: TAP_WAIT }).then(
-    () => target,
-    () => null,
-  )
 /** A 2 × 2 red picture: what a step photographs or picks. */
 export const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
 
@@ -298,7 +297,7 @@ export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
       take: async (section) => {
         await section.getByRole('button', { name: '菜单' }).click({ timeout: TAP_WAIT })
         await section.page().getByRole('button', { name: '已卸车任务', exact: true }).click({ timeout: TAP_WAIT })
-        return soon(section.locator('[data-action="seal"]').first())
+        return shown(section.locator('[data-action="seal"]').first())
       },
     },
   ],
@@ -315,7 +314,7 @@ export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
       take: async (section) => {
         await section.getByRole('textbox').first().fill('CBHU5550001', { timeout: TAP_WAIT })
         await section.getByRole('button', { name: '搜索', exact: true }).click({ timeout: TAP_WAIT })
-        return soon(section.locator('[data-row="container"]').first())
+        return shown(section.locator('[data-row="container"]').first())
       },
     },
   ],
@@ -344,7 +343,7 @@ export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
       take: async (section) => {
         await section.getByPlaceholder('箱号/提单号').fill('DEMU1234', { timeout: TAP_WAIT })
         await section.getByRole('button', { name: '检索', exact: true }).click({ timeout: TAP_WAIT })
-        return soon(section.locator('[data-row="container"] [data-btn="open"]').first())
+        return shown(section.locator('[data-row="container"] [data-btn="open"]').first())
       },
     },
   ],
@@ -568,14 +567,14 @@ export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
       label: '已估价 › 费用',
       take: async (section) => {
         await section.locator('.van-tab', { hasText: '已估价' }).click({ timeout: TAP_WAIT })
-        return soon(section.locator('.btnExpense').first())
+        return shown(section.locator('.btnExpense').first())
       },
     },
-    { label: '记录', take: (section) => soon(section.locator('.rowListA').first()) },
+    { label: '记录', take: (section) => shown(section.locator('.rowListA').first()) },
   ],
   'cir/ctnInfoDetail': [
-    { label: '照片', take: (section) => soon(section.locator('.btnInfo1BarR1C1')) },
-    { label: '估价明细', take: (section) => soon(section.locator('.btnInfo1BarR1C2')) },
+    { label: '照片', take: (section) => shown(section.locator('.btnInfo1BarR1C1')) },
+    { label: '估价明细', take: (section) => shown(section.locator('.btnInfo1BarR1C2')) },
   ],
   'cir/inspect/gateInMain': [
     { label: 'DEMU1234560 › 拍照', take: keyedRecord('.btnTakeImg') },
@@ -584,7 +583,7 @@ export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
   // A damaged reefer's open record: its damage entry is the unit's.
   'cir/inspect/ngbInspectMain': [{ label: 'RHCU1234569 › 残损录入', take: keyedRecord('.btnQuick', 'RHCU1234569') }],
   // A lift task opens its container's record once the list has drawn it.
-  'cir/inspect/shaGateOutInspectList': [{ label: '待提箱任务', take: (section) => soon(section.getByTestId('lift-row').first()) }],
+  'cir/inspect/shaGateOutInspectList': [{ label: '待提箱任务', take: (section) => shown(section.getByTestId('lift-row').first()) }],
   // A quick estimate downloaded in the settings opens its estimate line.
   'cir/inspect/inspectBoxPosition': [
     {
@@ -657,7 +656,7 @@ export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
   'pubService/depotService/yardPhone': [{ label: '号码有误', take: rowButton('.yard-phone-row', '号码有误') }],
   // A booking's card before the date field, whose picker the walk would only close again. The cards come with the
   // list's answer, which a loaded machine may draw well after the page looked settled: the first card is waited for.
-  'rsv/odRsvMain': [{ label: '预约', take: (section) => firstShown(section.getByTestId('rsv-od-row').first()) }],
+  'rsv/odRsvMain': [{ label: '预约', take: (section) => shown(section.getByTestId('rsv-od-row').first()) }],
   // The door picker's address book: walked at once, before a door tapped gives the picker up.
   'tmBulkCargoOrder/buildFlyOrder/tmBCOAddressBook': [{ label: '管理', take: (section) => shown(section.locator('.door-manage')) }],
   'tmBulkCargoOrder/tmHasReleasedBCO': [

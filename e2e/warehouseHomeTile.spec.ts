@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, keepSignedIn, signInAtStandin } from './fixtures'
+import { test, expect, keepSignedIn, signInAtStandin, appAtRest } from './fixtures'
 import { pageSection, tap } from './menus'
 
 const USER = { loginid: '13800000001', password: 'demo123' }
@@ -38,7 +38,7 @@ test('a restart on the home tab points the warehouse pages at the company\'s ser
   await expect(login.locator('#remember')).toHaveClass(/van-switch--on/)
   await login.getByRole('button', { name: '登录' }).click()
   await expect(frame(page)).toHaveAttribute('data-page', 'indexModel', { timeout: 15_000 })
-  await page.waitForLoadState('networkidle')
+  await appAtRest(page)
   // Where the log-in's company record says the company's server is.
   const company = await page.evaluate(() => {
     const user = JSON.parse(localStorage.getItem('vntUser') ?? '{}') as { companyData?: string }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control, logInThroughForm } from './fixtures'
+import { test, expect, logInThroughForm, logged } from './fixtures'
 import { openFromMenu } from './menus'
 
 type PrintJob = { address: string; content: string }
@@ -66,7 +66,7 @@ test('a receipt plan is made, claimed with its crew, two pieces are scanned and 
   await page.screenshot({ path: 'test-results/receipt-crew.png' })
   await crew.locator('#confirmBtn').click()
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', ENTRY)
-  const [booking] = (await control(page, { op: 'tenantReceived', action: 'confirmUserInfForVD' })) as { params: Record<string, unknown> }[]
+  const [booking] = (await logged<{ params: Record<string, unknown> }>(page, { op: 'tenantReceived', action: 'confirmUserInfForVD' }))
   expect([booking.params.carno, booking.params.inCc, booking.params.wbzx]).toEqual(['沪C88888', '张叉车', ''])
 
   // Two pieces scanned and saved.
@@ -84,7 +84,7 @@ test('a receipt plan is made, claimed with its crew, two pieces are scanned and 
     await expect(page.getByText('提交成功,注意不要重复录入!')).toBeVisible()
     await expect(entry.locator('#hhInput')).toHaveValue('')
   }
-  const saves = (await control(page, { op: 'tenantReceived', action: 'inWareForVD' })) as { params: Record<string, unknown> }[]
+  const saves = (await logged<{ params: Record<string, unknown> }>(page, { op: 'tenantReceived', action: 'inWareForVD' }))
   expect(saves.map((s) => [s.params.CFSJCMX_ID, s.params.CFSJCMX_HW, s.params.CFSJCMX_HM, s.params.CFSJCMX_HWBZTM])).toEqual(CODES.map((c) => ['1', 'A01', '五金配件', c]))
 
   // The entered list, a label at the development shell's printer.

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control, logInThroughForm } from './fixtures'
+import { test, expect, control, logInThroughForm, shownPage } from './fixtures'
 import { STANDIN_MODES, answerStrictly, modeTitle } from './standinModes'
 
 /** A demo user with a wallet and a pay password, whose wallet no other road touches. */
@@ -11,7 +11,7 @@ const section = (page: Page, path: string) => page.locator(`[data-page-path="${p
 
 /** From wherever the log-in left the user: the mine tab, the wallet, its withdraw button. */
 async function openWithdrawFromMenu(page: Page) {
-  if ((await frame(page).getAttribute('data-page')) !== 'main') {
+  if ((await shownPage(page)) !== 'main') {
     // The role's module menu the log-in opened: back, and confirm leaving it.
     await page.locator('section.app-page:visible .van-nav-bar__left').first().click()
     await page.getByRole('button', { name: '确认' }).click()

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control, logInThroughForm } from './fixtures'
+import { test, expect, control, logInThroughForm, arrived } from './fixtures'
 import { enterFromMenu } from './menus'
 
 type Received = { action: string; params: { rows?: Record<string, unknown>[] } }
@@ -29,7 +29,7 @@ test('a driver finds a yard step by step with its container count, picture and r
   await page.locator('[data-page-path="pubService/depotService/size"] .depot-pick', { hasText: '40HC' }).click()
   await finder.locator('button[name="queryBtn"]').click()
   await expect(finder.getByTestId('resultOutput')).toHaveText('外高桥二号场现有MSK 40HC空箱 36 个')
-  const sent = ((await control(page, { op: 'received' })) as Received[]).filter((r) => r.action === 'ymsContnums').at(-1)!
+  const sent = (await arrived(async () => ((await control(page, { op: 'received' })) as Received[]).filter((r) => r.action === 'ymsContnums'))).at(-1)!
   expect(Object.fromEntries(Object.entries(sent.params.rows![0]).map(([k, v]) => [k, (v as { value?: unknown })?.value ?? v]))).toMatchObject({ contsizetype: '40HC', carrier: 'MSK', branchyardid: 'SY-012' })
 
   // The sub-yard's detail: its picture, then the route there.

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control, logInThroughForm } from './fixtures'
+import { test, expect, control, logInThroughForm, arrived } from './fixtures'
 import { openFromMenu } from './menus'
 
 const DRIVER = '13800000002'
@@ -112,7 +112,7 @@ test('a driver finishes a swap, the dispatcher issues a task, and the yard picks
   await expect(pickup.locator('.job-contno')).toHaveText('CSQU5000033')
   await pickup.locator('.btnCommit').click()
   await expect(page.getByText('提交成功！')).toBeVisible()
-  const confirmed = ((await control(page, { op: 'received' })) as CentralReceived[]).filter((r) => r.action === 'TakeContConfirm').at(-1)!
+  const confirmed = (await arrived(async () => ((await control(page, { op: 'received' })) as CentralReceived[]).filter((r) => r.action === 'TakeContConfirm'))).at(-1)!
   expect(JSON.stringify(confirmed.params.rows[0])).toContain('CSQU5000033')
 
   // Back on the pick-up tab, reloaded without the confirmed job.

@@ -22,7 +22,7 @@ test('a yard-system payment whose payee code failed to come asks for it again on
   await expect(pay.locator('.retryQr')).toHaveCount(0)
   const sent = async (action: string) => (await control(page, { op: 'tenantReceived', action })) as { params: Record<string, unknown> }[]
   // One order filed with the yard system; the code asked again for that order (the failed request never reached it).
-  expect(await sent('addJczl')).toHaveLength(1)
+  await expect.poll(() => sent('addJczl')).toHaveLength(1)
   const codes = (await sent('getCCBPayQrcode')).map((r) => r.params.ORDERID)
   expect(codes).toHaveLength(1)
   expect(codes[0]).toBeTruthy()

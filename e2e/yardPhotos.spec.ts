@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control, logInThroughForm } from './fixtures'
+import { test, expect, control, logInThroughForm, logged } from './fixtures'
 import { openFromMenu } from './menus'
 
 
@@ -55,7 +55,7 @@ test('a yard inspector photographs a container of the yard, sends the photo, see
   await expect(photos.getByTestId('level-input')).toHaveValue('C')
   await photos.getByTestId('level-send').click()
   await expect(page.getByText('成功！', { exact: true })).toBeVisible()
-  const levels = (await control(page, { op: 'tenantReceived', action: 'setCtnLevel' })) as { params: Record<string, unknown> }[]
+  const levels = (await logged<{ params: Record<string, unknown> }>(page, { op: 'tenantReceived', action: 'setCtnLevel' }))
   expect(levels.map((r) => r.params)).toEqual([{ CtnGuid: 'JZX-YP-1', CtnLevel: 'C' }])
   await page.screenshot({ path: 'test-results/yard-photo-level.png' })
   await expect(page.getByText('成功！', { exact: true })).toBeHidden()

@@ -15,6 +15,7 @@ const modules = import.meta.glob([
   '/src/platform/device/files/index.ts',
   '/src/platform/device/handScanner/index.ts',
   '/src/platform/device/printers/index.ts',
+  '/src/platform/net/index.ts',
   '/src/platform/shell/index.ts',
   '/src/platform/ui/index.ts',
 ])
