@@ -192,6 +192,7 @@ test('a double tap on 确认 with a fast answer saves the line once: its second 
   await confirmButton.click()
   await expect(line).toContainText('已确认:3')
   // The second touch of the double tap lands on a line the server shows confirmed.
+  // eslint-disable-next-line playwright/no-force-option -- the second touch lands whatever the button shows by then: that is the fault tried
   await confirmButton.click({ force: true })
   await expect(confirmButton).toBeDisabled()
   // A +1 after it, whose outcome the step waits for: a save the second touch sent would have gone before it.

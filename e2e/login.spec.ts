@@ -1,4 +1,4 @@
-import { test, expect, control, logInThroughForm } from './fixtures'
+import { test, expect, appAtRest, control, logInThroughForm } from './fixtures'
 import { openTab, pageSection, tap } from './menus'
 
 const USER = { loginid: '13800000001', password: 'demo123' }
@@ -61,7 +61,7 @@ test('a reload after a log-in without 记住密码 ends the session, and nothing
   await page.reload()
   // The main frame's reads come after the log-out.
   await expect.poll(async () => (await received()).slice(before).map((r) => r.action)).toEqual(expect.arrayContaining(['LoginOut', 'CheckHasLogin', 'GetUserAppMenu']))
-  await page.waitForLoadState('networkidle')
+  await appAtRest(page)
   const onSession = (await received()).slice(before).filter((r) => r.sessionId === session)
   expect(onSession.map((r) => r.action)).toEqual(['LoginOut'])
   expect(problems).toEqual([])

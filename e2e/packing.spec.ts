@@ -114,6 +114,7 @@ test('a tally clerk packs a container from the task list to the finish', async (
 test.describe(() => {
   // The demo container the clerk packed to the finish above, open again.
   test.use({ scenePerTest: true })
+
   test('the container reopened from its list shows the materials just recorded, as the warehouse holds them', async ({ page, problems }) => {
     await atTheWarehouse(page, '装箱作业')
     const list = page.locator(`[data-page-path="${LIST}"]`)
