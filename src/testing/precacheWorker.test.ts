@@ -40,7 +40,7 @@ function worker(network: (url: string) => Response = (url) => new Response(`the 
     delete: async (name: string) => stores.delete(name),
   }
   const fetched: string[] = []
-  const fetch = vi.fn(async (r: string | Request) => {
+  const fetch = vi.fn(async (r: string | Request, _init?: RequestInit) => {
     fetched.push(address(r))
     return network(address(r))
   })
@@ -76,7 +76,7 @@ describe("the worker that keeps the app's files", () => {
     expect([...w.stores.get('vantoro-app-new')!.keys()].sort()).toEqual([`${ORIGIN}/`, ...BUILD.files.map((f) => ORIGIN + f)].sort())
     expect(await w.stores.get('vantoro-app-new')!.get(`${ORIGIN}/`)!.text()).toBe(`the server's ${ORIGIN}/index.html`)
     // The start document is asked of the server anew (its name says nothing of its content); the hashed files may come from the HTTP cache.
-    expect(w.fetch.mock.calls.map(([url, init]) => [url, (init as unknown as RequestInit).cache])).toEqual(
+    expect(w.fetch.mock.calls.map(([url, init]) => [url, init?.cache])).toEqual(
       expect.arrayContaining([
         ['/index.html', 'no-cache'],
         [START_JS, 'default'],
