@@ -34,7 +34,8 @@ function keepApp(/** @type {Build} */ build) {
     event.waitUntil(
       (async () => {
         // Requests the browser answers without waking this worker (see routes()).
-        if (event.addRoutes) await event.addRoutes(routes()).catch((e) => console.warn('the worker answers every request itself', e))
+        // Where they cannot be added, the fetch handler answers the same requests the same way.
+        if (event.addRoutes) await Promise.resolve().then(() => event.addRoutes(routes())).catch((e) => console.warn('the worker answers every request itself', e))
         const c = await caches.open(build.cache)
         // Every file or none: a worker missing one is never used (it fails to install and the old one stays).
         const todo = [...files]

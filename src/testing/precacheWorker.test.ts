@@ -94,6 +94,16 @@ describe("the worker that keeps the app's files", () => {
     expect(routes.every((r) => r.condition.urlPattern.init.hostname === 'app.test' && r.condition.urlPattern.init.protocol === 'http')).toBe(true)
   })
 
+  it('installs where the browser refuses the routes: the fetch handler answers the same requests', async () => {
+    const w = worker()
+    const refused = () => {
+      throw new TypeError('unsupported router condition')
+    }
+    await w.send('install', { addRoutes: refused })
+    expect(w.stores.get('vantoro-app-new')!.size).toBe(BUILD.files.length + 1)
+    expect(await (await w.send('fetch', { request: request(START_JS) }))?.text()).toBe(`the server's ${ORIGIN}${START_JS}`)
+  })
+
   it('does not install when one file cannot be fetched: no start ever runs on a build missing a file', async () => {
     const w = worker((url) => (url.endsWith('.css') ? new Response('', { status: 503 }) : new Response('x')))
     await expect(w.send('install')).rejects.toThrow('HTTP 503')
