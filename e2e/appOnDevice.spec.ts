@@ -62,6 +62,16 @@ test('with the worker serving the app, the servers are still asked: a changed an
   await page.reload()
   await appStarted(page)
   expect(await page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true)
+  // The browser answered the start document and the app's files from the device by itself, without waking the
+  // worker (its routes), and sent the servers' requests straight to the network.
+  const sources = await page.evaluate(() =>
+    [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map((e) => {
+      const path = new URL(e.name).pathname
+      const kind = e.entryType === 'navigation' ? 'start' : path.startsWith('/assets/') ? 'file' : path.startsWith('/baas/') ? 'server' : 'other'
+      return `${kind}: ${(e as PerformanceEntry & { workerFinalSourceType?: string }).workerFinalSourceType}`
+    }),
+  )
+  expect(new Set(sources)).toEqual(new Set(['start: cache', 'file: cache', 'server: network']))
   // A server's answer is never kept: a different one is what the page gets.
   let asked = 0
   await page.route('**/baas/vnt/Common/login', (route) => {
