@@ -32,6 +32,13 @@ const REFUSALS = {
  */
 const BACKGROUND = /\/(unReadMessage|UploadLocation|UploadLonlat|UploadInterfaceInfo|CheckIsLoginOnOtherDevices|IsNeedUploadLoactionNewVersion|getLastSystemMessage)(\?|$)/
 
+/**
+ * Reads whose refusal is an answer the page takes in silence: the settings page's version check, whose failure is
+ * the service's "no newer version" (the wrapper says the service's words where it gives any). It goes out only
+ * where the shell answers the app's version, as the development shell does.
+ */
+const REFUSAL_IS_AN_ANSWER = /\/GetAppVersionInfo(\?|$)/
+
 /** What shows a failure in place of a popup message: a list's failure foot, a page's load-failed block. */
 const INLINE_FAILURE = '.van-list__error-text, .load-failed'
 
@@ -70,7 +77,7 @@ for (const [pass, refusal] of Object.entries(REFUSALS)) {
       let answered: () => void = () => undefined
       const refuse = async (route: Route) => {
         const r = route.request()
-        if (!armed || !isDataRequest(r) || BACKGROUND.test(r.url())) return route.fallback()
+        if (!armed || !isDataRequest(r) || BACKGROUND.test(r.url()) || REFUSAL_IS_AN_ANSWER.test(r.url())) return route.fallback()
         armed = false
         const at = new Promise<number>((resolve) => (answered = () => resolve(Date.now())))
         refused = { url: `${r.method()} ${r.url()}`, at }
