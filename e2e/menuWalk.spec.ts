@@ -780,13 +780,16 @@ const FRAME_GOALS_PER_PART = 4
 /**
  * A fixed tile's part in pieces of at most FRAME_GOALS_PER_PART goals, each walking only towards its own: a goal
  * and the goals below it stay in one piece (the road to those passes it); the tile's own page, and a goal below
- * two others, go with the first. The pieces go to the user who walks the tile's part.
+ * two others, go with the first; the known gaps (`WALK_GAPS`) are the last piece. The pieces go to the user who
+ * walks the tile's part.
  */
 function piecesOf(role: MenuRole, part: Part & { kind: 'frame' }): (Part & { kind: 'frame' })[] {
   const goals = part.goals ?? []
   if (goals.length <= FRAME_GOALS_PER_PART) return [part]
   const own = new Set(mustReach(role, part))
-  const rest = goals.filter((g) => !own.has(g))
+  // A known gap is hunted for until the part's taps run out: it has a piece of its own, the others end once reached.
+  const gap = (g: string) => !own.has(g) && !!WALK_GAPS[g]
+  const rest = goals.filter((g) => !own.has(g) && !gap(g))
   const below = new Map(rest.map((g) => [g, TREE.below([g])]))
   const grouped = new Set<string>()
   const groups: string[][] = []
@@ -795,12 +798,13 @@ function piecesOf(role: MenuRole, part: Part & { kind: 'frame' }): (Part & { kin
     for (const g of group) grouped.add(g)
     groups.push(group)
   }
-  const pieces: string[][] = [[...goals.filter((g) => own.has(g) || !grouped.has(g))]]
+  const pieces: string[][] = [[...goals.filter((g) => own.has(g) || (!grouped.has(g) && !gap(g)))]]
   for (const group of groups) {
     const last = pieces.at(-1)!
     if (last.length && last.length + group.length > FRAME_GOALS_PER_PART) pieces.push([...group])
     else last.push(...group)
   }
+  if (goals.some(gap)) pieces.push(goals.filter(gap))
   if (pieces.length === 1) return [part]
   return pieces.map((g, i) => ({ ...part, goals: g, piece: [i + 1, pieces.length] as [number, number] }))
 }
