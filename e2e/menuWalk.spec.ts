@@ -567,23 +567,42 @@ const FRAME_PAGES = ['main', 'home', 'common/mineInfo', 'message/messageMain', '
 const LOG_IN = 'login/login'
 
 type FrameTab = '消息' | '我的' | '关于'
+type FixedTile = '编辑菜单' | '仓库预约' | '发布运单' | '抢单大厅'
 
 /**
- * The frame's parts: the fixed tiles of the home tab, and its other tabs (我的 alone: the wallet, the
- * settings and the help pages lie below it), each with the pages its roads start from.
+ * The frame's parts: the fixed tiles of the home tab (the editor and the booking with the frame's own roads;
+ * the market's hall and the publishing each alone, the roads below them are long), and its other tabs (我的
+ * alone: the wallet, the settings and the help pages lie below it), each with the pages its roads start from.
+ * The publishing comes after the hall: the parts claim their goals from the last, and a page below both is
+ * the publishing's, whose road to it is the shorter. The parts after the first go to the user who walks the
+ * first (`withFirst`): the fixed tiles were one part, and the user who walks a page keeps walking it.
  */
-const FRAME_PARTS: readonly { label: string; tiles: boolean; tabs: readonly FrameTab[]; roots: readonly string[] }[] = [
-  { label: 'fixed tiles', tiles: true, tabs: [], roots: ['main', LOG_IN] },
-  { label: 'tabs 消息 and 关于', tiles: false, tabs: ['消息', '关于'], roots: ['message/messageMain', 'common/about'] },
+const FRAME_PARTS: readonly { tiles: readonly FixedTile[]; tabs: readonly FrameTab[]; roots: readonly string[]; withFirst?: boolean }[] = [
+  { tiles: ['编辑菜单', '仓库预约'], tabs: [], roots: ['main', LOG_IN] },
+  { tiles: ['抢单大厅'], tabs: [], roots: [], withFirst: true },
+  { tiles: ['发布运单'], tabs: [], roots: [], withFirst: true },
+  { tiles: [], tabs: ['消息', '关于'], roots: ['message/messageMain', 'common/about'] },
   // The settings a home icon opens are the settings of 我的 too.
-  { label: 'tab 我的', tiles: false, tabs: ['我的'], roots: ['common/mineInfo', 'home'] },
+  { tiles: [], tabs: ['我的'], roots: ['common/mineInfo', 'home'] },
 ]
+/** The fixed tiles in the order they are walked: the menu editor and the booking first, their rows need few taps. */
+const FIXED_TILES: readonly FixedTile[] = ['编辑菜单', '仓库预约', '发布运单', '抢单大厅']
+
+/** A frame part's name in its test's title. */
+function frameLabel(part: { tiles: readonly FixedTile[]; tabs: readonly FrameTab[] }): string {
+  const names = (n: readonly string[]) => (n.length > 1 ? `s ${n.slice(0, -1).join(', ')} and ${n.at(-1)}` : ` ${n[0]}`)
+  const tiles = part.tiles.length === FIXED_TILES.length ? 'fixed tiles' : part.tiles.length ? `fixed tile${names(part.tiles)}` : ''
+  const tabs = part.tabs.length === 3 ? 'tabs' : part.tabs.length ? `tab${names(part.tabs)}` : ''
+  return [tiles, tabs].filter(Boolean).join(tiles === 'fixed tiles' && tabs === 'tabs' ? ' and ' : ', ')
+}
 
 /** One part of a user's walk: a home tile and what it opens, or the fixed tiles or some of the frame's tabs. */
 type Part = ({ kind: 'tile'; name: string; type: string; address: string; slice?: [number, number] } | ({ kind: 'frame' } & (typeof FRAME_PARTS)[number])) & {
   goals?: string[]
   /** A part of the goals claimed for its user (`WALK_CLAIMS` with `user`). */
   claims?: boolean
+  /** Of a fixed tile whose goals are cut into pieces (`piecesOf`): this piece's number, and how many there are. */
+  piece?: [number, number]
 }
 
 /** The module type a tile's home lists: the type of its row, or of the module home it opens. */
@@ -594,7 +613,7 @@ function moduleTypeOf(tile: { type: string; address: string }): string | undefin
 
 /** The pages a part must reach: the tile's own page and every page its module's rows name. */
 function mustReach(role: MenuRole, part: Part): string[] {
-  if (part.kind === 'frame') return !part.tiles ? [] : TABLE.filter((r) => r.road === 'tile' && r.roles.includes(role) && r.from.includes('fixed tile')).map((r) => r.page)
+  if (part.kind === 'frame') return TABLE.filter((r) => r.road === 'tile' && r.roles.includes(role) && part.tiles.some((t) => r.from.includes(`fixed tile “${t}”`))).map((r) => r.page)
   const own = part.address ? [pagePath(part.address)] : ['indexModel']
   const type = moduleTypeOf(part)
   const all = type ? rightsOf(role, type).filter((r) => r.moudleaddr !== '') : []
@@ -661,7 +680,7 @@ test('the reach table and the demo menus agree: every page of a menu or tile roa
   const roads: string[] = []
   for (const row of TABLE.filter((r) => r.road === 'menu' || r.road === 'tile')) {
     for (const role of row.roles) {
-      const parts: Part[] = [{ kind: 'frame', ...FRAME_PARTS[0] }, ...homeTiles(role).map((t) => ({ kind: 'tile' as const, ...t }))]
+      const parts: Part[] = [{ kind: 'frame', tiles: FIXED_TILES, tabs: [], roots: [] }, ...homeTiles(role).map((t) => ({ kind: 'tile' as const, ...t }))]
       if (!parts.some((p) => mustReach(role, p).includes(row.page))) roads.push(`${row.page} (${role})`)
     }
   }
@@ -739,7 +758,7 @@ function partsOf(role: MenuRole, taken: Set<string>): Part[] {
   }
   nearestClaims(role, parts, rootsOf)
   // The tabs claim the pages below them first: a fixed tile's page leads to the wallet only behind an order.
-  // A tab part with no goal of its own is walked with the fixed tiles: a part more costs a log-in.
+  // A frame part with no goal of its own is walked with the first: a part more costs a log-in.
   const first = parts.length
   for (const frame of [...FRAME_PARTS].reverse()) {
     const part: Part = { kind: 'frame', ...frame }
@@ -749,12 +768,45 @@ function partsOf(role: MenuRole, taken: Set<string>): Part[] {
   for (const part of parts.splice(first + 1).filter((p): p is Part & { kind: 'frame' } => p.kind === 'frame')) {
     const tiles = parts[first] as Part & { kind: 'frame' }
     if (part.goals?.length) parts.push(part)
-    else {
-      const tabs = [...tiles.tabs, ...part.tabs]
-      parts[first] = { ...tiles, label: tabs.length === 3 ? 'fixed tiles and tabs' : `${tiles.label}, ${part.label}`, tabs }
-    }
+    else parts[first] = { ...tiles, tiles: [...tiles.tiles, ...part.tiles], tabs: [...tiles.tabs, ...part.tabs] }
   }
+  parts.push(...parts.splice(first + 1).flatMap((p) => (p.kind === 'frame' && p.tiles.length === 1 ? piecesOf(role, p) : [p])))
   return parts
+}
+
+/** A fixed tile's part with more goals than this is cut into pieces by the roads below the tile's page. */
+const FRAME_GOALS_PER_PART = 4
+
+/**
+ * A fixed tile's part in pieces of at most FRAME_GOALS_PER_PART goals, each walking only towards its own: a goal
+ * and the goals below it stay in one piece (the road to those passes it); the tile's own page, and a goal below
+ * two others, go with the first; the known gaps (`WALK_GAPS`) are the last piece. The pieces go to the user who
+ * walks the tile's part.
+ */
+function piecesOf(role: MenuRole, part: Part & { kind: 'frame' }): (Part & { kind: 'frame' })[] {
+  const goals = part.goals ?? []
+  if (goals.length <= FRAME_GOALS_PER_PART) return [part]
+  const own = new Set(mustReach(role, part))
+  // A known gap is hunted for until the part's taps run out: it has a piece of its own, the others end once reached.
+  const gap = (g: string) => !own.has(g) && !!WALK_GAPS[g]
+  const rest = goals.filter((g) => !own.has(g) && !gap(g))
+  const below = new Map(rest.map((g) => [g, TREE.below([g])]))
+  const grouped = new Set<string>()
+  const groups: string[][] = []
+  for (const head of rest.filter((g) => !rest.some((h) => h !== g && below.get(h)!.has(g)))) {
+    const group = [head, ...rest.filter((g) => !grouped.has(g) && below.get(head)!.has(g))]
+    for (const g of group) grouped.add(g)
+    groups.push(group)
+  }
+  const pieces: string[][] = [[...goals.filter((g) => own.has(g) || (!grouped.has(g) && !gap(g)))]]
+  for (const group of groups) {
+    const last = pieces.at(-1)!
+    if (last.length && last.length + group.length > FRAME_GOALS_PER_PART) pieces.push([...group])
+    else last.push(...group)
+  }
+  if (goals.some(gap)) pieces.push(goals.filter(gap))
+  if (pieces.length === 1) return [part]
+  return pieces.map((g, i) => ({ ...part, goals: g, piece: [i + 1, pieces.length] as [number, number] }))
 }
 
 /**
@@ -789,8 +841,10 @@ function partsOfUsers(role: MenuRole, parts: Part[], users: DemoUser[]): Map<Dem
   const out = new Map(users.map((u) => [u, [] as Part[]]))
   const walkers = users.filter((u) => !WALK_CLAIMS_ONLY.has(u.loginid))
   const claimant = (g: string) => users.find((u) => u.loginid === WALK_CLAIMS[g]?.user)
-  parts.forEach((part, i) => {
-    const walker = walkers[i % walkers.length]
+  let turn = -1
+  parts.forEach((part) => {
+    if (!(part.kind === 'frame' && part.withFirst)) turn++
+    const walker = walkers[turn % walkers.length]
     const goals = part.goals ?? []
     out.get(walker)!.push({ ...part, goals: goals.filter((g) => (claimant(g) ?? walker) === walker) })
     for (const user of users.filter((u) => u !== walker)) {
@@ -814,7 +868,7 @@ for (const [role, users] of walkUsers()) {
   const mine = byUser.get(user)!
   // Each worker has stand-ins of its own, so the parts of one user run side by side.
   for (const part of mine) {
-    const label = `${part.kind === 'tile' ? `tile ${part.name}${part.slice ? ` rows ${part.slice[0] + 1}–${part.slice[1]}` : ''}` : part.label}${part.claims ? ', its own roads' : ''}`
+    const label = `${part.kind === 'tile' ? `tile ${part.name}${part.slice ? ` rows ${part.slice[0] + 1}–${part.slice[1]}` : ''}` : `${frameLabel(part)}${part.piece ? `, piece ${part.piece[0]} of ${part.piece[1]}` : ''}`}${part.claims ? ', its own roads' : ''}`
 
     test(`menu walk: ${user.name} (${role}), ${label}`, async ({ page, problems }) => {
       test.setTimeout(480_000)
@@ -867,7 +921,7 @@ for (const [role, users] of walkUsers()) {
         await backTo(page, 'main')
       } else {
         // The menu editor and the booking first: the market's hall and its tasks take many taps, and the editor and the booking's rows need few.
-        for (const name of part.tiles ? ['编辑菜单', '仓库预约', '发布运单', '抢单大厅'] : []) {
+        for (const name of FIXED_TILES.filter((t) => part.tiles.includes(t))) {
           const tile = home.locator('.home-tile', { hasText: name }).first()
           const opened = await walk.tapFrom('main', name, tile, ['首页'], 1)
           if (opened) {
@@ -904,7 +958,7 @@ for (const [role, users] of walkUsers()) {
         await walk.sendsLast()
       }
 
-      await writeFigures(user, role, `${part.kind === 'tile' ? `${part.name}${part.slice ? `-${part.slice[0] + 1}` : ''}` : `frame-${part.tabs.join('') || 'tiles'}`}${part.claims ? '-claims' : ''}`, walk)
+      await writeFigures(user, role, `${part.kind === 'tile' ? `${part.name}${part.slice ? `-${part.slice[0] + 1}` : ''}` : `frame-${part.tiles.length === FIXED_TILES.length ? 'tiles' : part.tiles.join('')}${part.tabs.join('')}${part.piece ? `-${part.piece[0]}` : ''}`}${part.claims ? '-claims' : ''}`, walk)
       const missed = (part.goals ?? []).filter((p) => !walk.reached.has(p) && !WALK_GAPS[p])
       expect(walk.findings, 'rows that refuse, pages that show an error').toEqual([])
       // The walk has named each console error with its taps; the fixture's own list holds the same.
