@@ -9,13 +9,14 @@ import { config } from '@/platform/config'
 import type { PageInstance } from '@/platform/shell'
 import { CirDB } from './cirDB'
 import { INSPECTION_PHOTO_KIND, photosInFlight, MSG_CHECK_BY_HAND, MSG_LOOK_UP_FAILED, MSG_PHOTO_FOUND, MSG_UPLOAD_REFUSED, MSG_UPLOAD_NOT_STORED, MSG_UPLOAD_OUTCOME_UNKNOWN, MSG_UPLOAD_SERVER_ERROR_UNKNOWN } from './photoUpload'
-import { ok as centralOk, table as centralTable } from '../../../standin/answer'
+import { fail as centralFail, ok as centralOk, table as centralTable } from '../../../standin/answer'
 import { MAIN_TIMER_MS } from '@/app/main'
 import { PHOTO_QUEUE_TICK_MS, type PhotoQueuePage } from '@/app/cir/common/photoQueuePage'
 import type ZozLocalImgsPage from '@/app/cir/common/zozLocalImgs'
 import type EstDetail from '@/app/cir/inspect/estDetail'
 import { LINE_PHOTO_TICK_MS } from '@/app/cir/inspect/linePhotos'
 import type DrvDetail from '@/app/tsm/driver/drvDetail'
+import { PHOTO_PAGE_SIZE } from '@/app/tsm/common/containerPhotos'
 import type ContainerTaskPage from '@/app/cfs/dangerPacking/containerTask'
 import { ASK_FINISH as ASK_FINISH_PACKING, CUSTOMER_WITHOUT_CHECKS } from '@/app/cfs/dangerPacking/containerTask'
 import type IbBuildPage from '@/app/cfs/boardNoDelivery/ibBuild'
@@ -298,7 +299,6 @@ const FAMILIES: { family: string; atOnce?: true; open(): Promise<Road> }[] = [
         shoot: () => road.shootWith(async () => undefined),
         took: (id) => transportState(app.central.state).photos.filter((p) => p.picguid === id).length,
         cutNextAnswer: (form) => app.central.state.cutAnswerNext('Tmdriver/UploadContPicText', form),
-        checkedByHand: true,
       }
     },
   },
@@ -672,23 +672,67 @@ describe('the warehouse queue finds a photo by what it carries', () => {
   })
 })
 
-describe('the typed container photo is looked up by what both sides carry', () => {
-  // The service lists its own photo id (`picguid`), never the phone's `ImgID`.
-  it.each<[string, boolean, Record<string, unknown>[], number, string]>([
-    ['stored, a list of the server\'s ids only: left to the driver, not sent twice', true, [{ picguid: 'SRV-1' }], 1, MSG_CHECK_BY_HAND],
-    ['stored, a list that shows the ImgID: found', true, [{ picguid: 'SRV-1', ImgID: '<id>' }], 1, ''],
-    ['never got it, an empty list: it goes', false, [], 1, ''],
-  ])('%s', async (_name, stored, listed, took, held) => {
+describe('the typed container photo is looked up by the photos its container listed before it went', () => {
+  type Listed = Record<string, unknown>
+  const open = async () => {
     vi.useFakeTimers(FAKE)
     const road = await family('tsm/driver/drvDetail').open()
+    const contguid = transportState(road.app.central.state).tasks[0].contguid
+    // The container's photos as a server of its own ids lists them: the new one by an id the phone never sent.
+    const serverIds = (id: string): Listed[] =>
+      transportState(road.app.central.state)
+        .photos.filter((p) => p.contguid === contguid)
+        .map((p) => ({ picguid: p.picguid === id ? 'SRV-NEW' : p.picguid, pictype: p.pictype }))
+    // The list answered page by page, as the server gives it.
+    const answerList = (rows: Listed[]) => {
+      for (let at = 0; ; at += PHOTO_PAGE_SIZE) {
+        const page = rows.slice(at, at + PHOTO_PAGE_SIZE)
+        road.app.central.answerNext('Tmdriver/GetContPicInfo', centralOk(centralTable(page, rows.length)))
+        if (page.length < PHOTO_PAGE_SIZE) return
+      }
+    }
+    return { road, serverIds, answerList }
+  }
+  // The stand-in names a photo after its ImgID (found by id); the others list the server's ids only.
+  it.each<[string, boolean, ((listed: Listed[], type: string) => Listed[]) | 'asIs' | 'fails', number, string]>([
+    ['holds it, listed by its own id: found', true, 'asIs', 1, ''],
+    ["holds it, listed by the server's ids only, one more than before: found", true, (listed) => listed, 1, ''],
+    ['holds only a new photo of another type: not there, it goes', false, (listed) => [...listed, { picguid: 'SRV-2', pictype: '其他' }], 1, ''],
+    ["holds only another user's new photo of the task, with its own ImgID: not there, it goes", false, (listed, type) => [...listed, { picguid: 'SRV-3', pictype: type, ImgID: 'OTHER-IMG' }], 1, ''],
+    ["the list does not answer: can't tell, nothing goes", true, 'fails', 1, MSG_LOOK_UP_FAILED],
+  ])('%s', async (_name, stored, listed, took, held) => {
+    const { road, serverIds, answerList } = await open()
     if (stored) road.cutNextAnswer()
     else road.app.central.state.cutAnswerNext('Tmdriver/UploadContPicText', 'before')
     await road.shoot()
-    const id = String((await queueRows())[0].fID)
-    road.app.central.answerNext('Tmdriver/GetContPicInfo', centralOk(centralTable(listed.map((r) => ({ ...r, ...(r.ImgID ? { ImgID: id } : {}) })))))
-    // Where the list cannot tell, the driver is asked; not sure, nothing goes.
-    if (held) road.app.ui.answerNext(false)
+    const [row] = await queueRows()
+    const id = String(row.fID)
+    if (listed === 'fails') road.app.central.answerNext('Tmdriver/GetContPicInfo', centralFail('1', '查询失败'))
+    else if (listed !== 'asIs') answerList(listed(serverIds(id), String(row.fCtnNo)))
     await road.tap(id)
     expect([road.took(id), road.strip().heldWords(id)]).toEqual([took, held])
+  })
+
+  it("the answer cut after the server stored it, the driver's tap: one photo at a server that keeps every repeat and lists its own ids", async () => {
+    const { road, serverIds, answerList } = await open()
+    road.cutNextAnswer()
+    await road.shoot()
+    const id = String((await queueRows())[0].fID)
+    answerList(serverIds(id))
+    await road.tap(id)
+    expect(road.took(id)).toBe(1)
+    expect((await queueRows())[0].fStatus).toBe(1)
+  })
+
+  it("with no list from before the send, a list of the server's ids only is left to the driver", async () => {
+    const { road, serverIds, answerList } = await open()
+    road.app.central.answerNext('Tmdriver/GetContPicInfo', centralFail('1', '查询失败'))
+    road.cutNextAnswer()
+    await road.shoot()
+    const id = String((await queueRows())[0].fID)
+    answerList(serverIds(id))
+    road.app.ui.answerNext(false)
+    await road.tap(id)
+    expect([road.took(id), road.strip().heldWords(id)]).toEqual([1, MSG_CHECK_BY_HAND])
   })
 })

@@ -14,7 +14,10 @@ import {
   YARD_CTN_PHOTO_KIND,
   photoFormFields,
   photoUploadKind,
+  queueTime,
+  sentPhotoIdsSince,
   type PhotoLookUp,
+  type UnsurePhoto,
   type PhotoRow,
 } from './photoUpload'
 
@@ -106,23 +109,68 @@ function isThePhoto(listed: PlainRow, id: string, look: Pick<TableLookUp, 'idCol
   return look.idColumns.some((c) => text(listed[c]) === id) || (look.nameColumns ?? []).some((c) => text(listed[c]).includes(id))
 }
 
-/**
- * A typed container photo among the container's listed photos. The list gives
- * `picguid`, the server's own id, which the phone never learns; the form sent
- * the phone's `ImgID`. Only a column both sides carry can tell: a listing that
- * shows the `ImgID` is compared by it; an empty listing holds no photo at all;
- * any other is left to the user (`unchecked`).
- */
-function typedContainerVerdict(rows: readonly PlainRow[], id: string): 'stored' | 'absent' | 'unchecked' {
-  if (!rows.length) return 'absent'
-  const imgId = (r: PlainRow) => Object.keys(r).find((k) => k.toLowerCase() === 'imgid')
-  if (!rows.some((r) => imgId(r) !== undefined)) return 'unchecked'
-  return rows.some((r) => {
-    const k = imgId(r)
-    return k !== undefined && text(r[k]) === id
+/** A listed row's value of a column, by its name in any case (servers differ: `ImgID`, `imgid`; `PicType`, `pictype`). */
+function columnOf(r: PlainRow, name: string): string | undefined {
+  const k = Object.keys(r).find((c) => c.toLowerCase() === name.toLowerCase())
+  return k === undefined ? undefined : text(r[k])
+}
+
+/** A listed photo carries this photo's own id: as `ImgID`, as the server's id taken from it, or in its file name. */
+function carriesId(r: PlainRow, id: string): boolean {
+  return Object.values(r).some((v) => {
+    const t = text(v)
+    return t === id || (t.length > id.length && t.includes(id))
   })
-    ? 'stored'
-    : 'absent'
+}
+
+/** The container's photos as the uploader notes them before a typed photo goes (`seen`): the listed ids. */
+export function typedContainerSeen(rows: readonly PlainRow[]): string[] {
+  return rows.map((r) => columnOf(r, 'picguid') ?? columnOf(r, 'ImgID') ?? JSON.stringify(r))
+}
+
+/**
+ * The container's photos the server lists before a typed photo goes, as the uploader notes them with the
+ * photo (`fUnsure`'s `seen`, with our photos of the container and type confirmed by then); null when the
+ * list did not answer (the look-up then compares by id only).
+ */
+export async function typedContainerBefore(page: unknown, row: PhotoRow): Promise<{ ids: string[]; at: string; confirmed: string[] } | null> {
+  if (!(page instanceof PageModel)) return null
+  const rows = await containerPhotoRows(page, row.fFlowID)
+  if (!rows) return null
+  const at = queueTime()
+  const confirmed = await sentPhotoIdsSince(at, { fFlowID: text(row.fFlowID), fCtnNo: text(row.fCtnNo) }, text(row.fID))
+  return { ids: typedContainerSeen(rows), at, confirmed }
+}
+
+/**
+ * A typed container photo among the container's listed photos (`GetContPicInfo`, whole). A photo that
+ * carries this photo's own id (`ImgID`, or the server's id or file name made of it) → stored. Else, with
+ * the list noted before the send (`seen`): the photos listed now that were not listed then, of the photo's
+ * type where the list gives types and carrying no other `ImgID`, are this photo only beyond those our
+ * other photos of the container and type confirmed since account for → stored; none beyond them →
+ * absent. A list that shows every photo's `ImgID` and not this one → absent. Without a list from before,
+ * an empty list holds no photo at all; any other is left to the user (`unchecked`).
+ */
+export function typedContainerVerdict(rows: readonly PlainRow[], row: PhotoRow, unsure: UnsurePhoto, confirmedSince: readonly string[] = []): 'stored' | 'absent' | 'unchecked' {
+  const id = text(row.fID)
+  if (rows.some((r) => carriesId(r, id))) return 'stored'
+  if (unsure.seen) {
+    const before = new Set(unsure.seen)
+    const listedIds = typedContainerSeen(rows)
+    const type = text(row.fCtnNo)
+    const fresh = rows.filter((r, i) => {
+      if (before.has(listedIds[i])) return false
+      const t = columnOf(r, 'pictype')
+      if (t !== undefined && t !== '' && type && t !== type) return false
+      const img = columnOf(r, 'ImgID')
+      return img === undefined || img === ''
+    })
+    const listedAlready = new Set(unsure.seenConfirmed ?? [])
+    const ours = confirmedSince.filter((c) => !listedAlready.has(c)).length
+    return fresh.length > ours ? 'stored' : 'absent'
+  }
+  if (!rows.length) return 'absent'
+  return rows.every((r) => !!columnOf(r, 'ImgID')) ? 'absent' : 'unchecked'
 }
 
 /**
@@ -137,7 +185,7 @@ export function lookUpByKind(page: { readonly $shell: Shell }): PhotoLookUp {
     if (!list) lists.set(key, (list = read()))
     return list
   }
-  return async (row) => {
+  return async (row, unsure) => {
     const id = text(row.fID)
     const kind = text(row.fUploadKind)
     if (kind === TYPED_CONTAINER_PHOTO_KIND) {
@@ -145,7 +193,8 @@ export function lookUpByKind(page: { readonly $shell: Shell }): PhotoLookUp {
       if (!(page instanceof PageModel)) return 'unchecked'
       const rows = await once(`container:${text(row.fFlowID)}`, () => containerPhotoRows(page, row.fFlowID))
       if (!rows) return 'unknown'
-      return typedContainerVerdict(rows, id)
+      const since = unsure.seen ? await sentPhotoIdsSince(unsure.seenAt || unsure.at, { fFlowID: text(row.fFlowID), fCtnNo: text(row.fCtnNo) }, id) : []
+      return typedContainerVerdict(rows, row, unsure, since)
     }
     const look = Object.prototype.hasOwnProperty.call(TABLE_LOOK_UPS, kind) ? TABLE_LOOK_UPS[kind] : undefined
     if (!look) return 'unchecked'

@@ -21,6 +21,7 @@ import {
   PHOTO_SOURCE_CAMERA,
   QW_UPLOAD_IMAGE1_FIELDS,
   QW_UPLOAD_IMAGE_FIELDS,
+  TYPED_CONTAINER_PHOTO_KIND,
   MSG_CHECK_BY_HAND,
   MSG_NOTE_NOT_STORED,
   MSG_UPLOAD_NOT_SENT,
@@ -41,6 +42,7 @@ import {
   type ImageLogColumn,
   type PhotoRow,
 } from '@/app/qwCommon/photoUpload'
+import { typedContainerBefore } from '@/app/qwCommon/photoLookUps'
 import { ImagesZoom, type ImagesZoomState } from './scale'
 
 /**
@@ -679,6 +681,9 @@ class NoteNotStored extends Error {}
 
 type Uploader = 'qwUploadImage' | 'qwUploadImage1'
 
+/** What the server listed before a send, as the photo's note keeps it. */
+type UnsureSeen = NonNullable<Parameters<typeof unsureNow>[0]>
+
 function upload(page: PhotoPage, params: UploadParams, uploader: Uploader): Promise<void> {
   const key = toRaw(page) as object
   // One transfer at a time per page: the running one starts the timer again when it ends.
@@ -700,8 +705,12 @@ function upload(page: PhotoPage, params: UploadParams, uploader: Uploader): Prom
   // of the popup layer leave both alone. After the answer the abort finds nothing left to stop.
   let layer: LoadingHandle | null = null
   const single = uploader === 'qwUploadImage'
+  // A typed container photo notes what the server lists of its container before it goes: its look-up after a
+  // lost answer tells a photo stored by this send from the photos there before.
+  const listedBefore: Promise<UnsureSeen | null> = row.fUploadKind === TYPED_CONTAINER_PHOTO_KIND ? typedContainerBefore(page, row as PhotoRow).catch(() => null) : Promise.resolve(null)
+  let seen: UnsureSeen | undefined
   // Noted on the device before it leaves: a restart before the answer finds it of unknown outcome.
-  const noted = noteSending(row as PhotoRow)
+  const noted = listedBefore.then((before) => noteSending(row as PhotoRow, unsureNow((seen = before ?? undefined))))
   const sending = noted.then((ok) => {
     if (!ok) throw new NoteNotStored()
     layer = ui().showLoading({ text: UPLOADING_TEXT, cancelText: GIVE_UP_TEXT, maxMs: UPLOAD_LAYER_MAX_MS, onClose: () => handle?.abort() })
@@ -723,7 +732,7 @@ function upload(page: PhotoPage, params: UploadParams, uploader: Uploader): Prom
       else {
         // Refused, failed, given up or lost: the photo waits at 0 with what the user is told, held for the tap;
         // one whose outcome is unknown is looked up before it goes again.
-        await holdForTap(row, verdict.words, undefined, outcomeUnknown(verdict) ? unsureNow() : null)
+        await holdForTap(row, verdict.words, undefined, outcomeUnknown(verdict) ? unsureNow(seen) : null)
         stripOf(page).hold(id, verdict.words, outcomeUnknown(verdict))
         ui().toast(verdict.words)
       }
