@@ -7,7 +7,7 @@ import { fakeFiles } from '@/platform/device/files'
 import { TRANSFER_CONNECTION_ERROR, TRANSFER_FILE_NOT_FOUND, type TransferErrorCode } from '@/platform/device/transfer/types'
 import { sqlite } from '@/platform/device/sqlite'
 import { config } from '@/platform/config'
-import { MSG_CHECK_BY_HAND, PHOTO_UPLOAD_KINDS, photoFormFields, photoUploadKind } from '@/app/qwCommon/photoUpload'
+import { PHOTO_UPLOAD_KINDS, photoFormFields, photoUploadKind } from '@/app/qwCommon/photoUpload'
 import { transportState } from '../../../../standin/central/transport'
 import type DrvDetail from './drvDetail'
 import { MSG_COMPLETE_UNKNOWN } from './driverLookUps'
@@ -82,18 +82,13 @@ describe('the driver task detail', () => {
       await vi.advanceTimersByTimeAsync(config().tsmPhotoTimerMs * 3)
       await app.settle()
       expect((await queued())[0].fStatus).toBe(0)
-      // The container's list shows the server's photo ids only: the driver is asked to look first; not sure,
-      // nothing goes; once he says it is missing, it goes.
-      app.ui.answerNext(false)
+      // The container's photos were noted before the send: the list shows none added since, so the tap's look-up
+      // finds it not there and it goes, without asking the driver.
+      const asked = app.ui.dialogs.length
       await model.btnUploadClick()
       await vi.advanceTimersByTimeAsync(config().tsmPhotoTimerMs)
       await app.settle()
-      expect([(await queued())[0].fStatus, app.ui.lastToast]).toEqual([0, MSG_CHECK_BY_HAND])
-      app.ui.answerNext(true)
-      await model.btnUploadClick()
-      await vi.advanceTimersByTimeAsync(config().tsmPhotoTimerMs)
-      await app.settle()
-      expect((await queued())[0].fStatus).toBe(1)
+      expect([(await queued())[0].fStatus, app.ui.dialogs.length]).toEqual([1, asked])
     }
     const sent = app.central.state.received.filter((r) => r.action === 'UploadContPicText').at(-1)
     if (sent) expect(sent.params).toMatchObject({ PicType: '封条', CtnNo: '封条', FlowID: task.contguid, EstID: task.dispatchdetailguid, LoginName: '13800000002' })
