@@ -42,6 +42,9 @@ import { ASK_FINISH as ASK_FINISH_PALLET_PACKING } from '@/app/cfs/common/pallet
 import { ASK_FINISH as ASK_FINISH_SITE_PACKING } from '@/app/cfs/packVd/ibBuild'
 import { ASK_FINISH as ASK_FINISH_HS } from '@/app/cfs/deliveryHs/ibBuild'
 import { FINISH_QUESTION as ASK_FINISH_CHECKOUT } from '@/app/cfs/checkout/checkoutTask'
+import type { YardTaskDetailPage } from '@/app/cfs/fldop/common/yardTaskDetail'
+import { YARD_PHOTO_TICK_MS } from '@/app/cfs/fldop/common/yardPhotoQueue'
+import { ARRIVE_PORT_TASKS } from '../../../standin/site'
 
 /*
  * Every photo reaches the server once, on every uploader family: a photo the
@@ -463,7 +466,58 @@ describe.each(FAMILIES.filter((f) => f.atOnce))('$family', ({ open }) => {
 // The app stopped between the send and its answer (the server stored the photo, its answer never came back):
 // the photo was noted on the device before it left, so the page opened after the restart shows it as of
 // unknown outcome, nothing sends it by itself, and the tap looks it up first: the photo is stored once.
-describe.each(FAMILIES.filter((f) => !f.family.includes('estimate-line')))('$family', ({ open }) => {
+/**
+ * The yard-truck task photos (cfs/fldop/cfsArrivePortDetail): the upload button starts the timer that sends
+ * them; the site server's list carries nothing of ours, so a photo of unknown outcome is left to the driver.
+ */
+async function yardTruckRoad(): Promise<Omit<Road, 'cutNextAnswer'>> {
+  const app = createTestApp()
+  app.cookies.set('PHPSESSID', app.central.state.login(app.central.state.user('13800000002')!).id)
+  for (const [k, v] of Object.entries({ wtClientSrvIp: 'site.test', wtSrvPort: '8090', mvLoginName: 'LSJ01', tlLoginName: '13800000002', wtPlatform: 'Android', wtOsVersion: '9' })) app.shell.values.set(k, v)
+  const queue = (p: PageInstance) => (p.model as YardTaskDetailPage).queue
+  const road = await timedRoad(
+    app,
+    async () => {
+      const inst = (await app.open('cfs/fldop/cfsArrivePortDetail', { tlAction: 'CFS', data: { rowData: ARRIVE_PORT_TASKS[2] } }))!
+      await (inst.model as YardTaskDetailPage).ready
+      await app.settle()
+      return inst
+    },
+    {
+      take: async (p) => {
+        fakeCamera().queuePicture()
+        await queue(p).btnTakePictureClick()
+        await app.settle()
+      },
+      strip: (p) => queue(p).divUploadImages,
+      // The tap is the page's upload button: it releases the task's held photos.
+      retry: (p) => queue(p).btnUploadClick(),
+      tickMs: YARD_PHOTO_TICK_MS,
+    },
+  )
+  return {
+    ...road,
+    shoot: () => road.shootWith((p) => queue(p).btnUploadClick()),
+    took: (id) => app.site.state.photos.filter((p) => p.PIC_ID === id).length,
+    checkedByHand: true,
+  }
+}
+
+/** The families whose page can be opened anew after a restart, on the photo it held. */
+const RESTARTED: { family: string; unmarked?: true; open(): Promise<Omit<Road, 'cutNextAnswer'>> }[] = [
+  ...FAMILIES.filter((f) => !f.family.includes('estimate-line')),
+  // Its strip draws no held photo's words nor mark (held in the first run alike): only the stored row tells.
+  { family: 'the yard-truck task photos (cfs/fldop/cfsArrivePortDetail)', unmarked: true, open: yardTruckRoad },
+]
+
+/** The stored words and note of unknown outcome of a queue row. */
+async function heldRow(id: string): Promise<[unknown, boolean]> {
+  const [r] = await sqlite().open('CIR_DB').transaction([{ sql: 'SELECT fDescription, fUnsure FROM ImageLog WHERE fID = ?', params: [id] }])
+  const row = r.rows[0] as Record<string, unknown>
+  return [row.fDescription, typeof row.fUnsure === 'string' && row.fUnsure !== '']
+}
+
+describe.each(RESTARTED)('$family', ({ open, unmarked }) => {
   it('restarted between the send and its answer: marked 结果未知, nothing sent by itself, looked up at the tap', async () => {
     vi.useFakeTimers(FAKE)
     const road = await open()
@@ -482,13 +536,15 @@ describe.each(FAMILIES.filter((f) => !f.family.includes('estimate-line')))('$fam
     // The restart: nothing of the run is left but what the device stored.
     photosInFlight.delete(id)
     await road.reopen()
-    expect([road.strip().heldWords(id), road.strip().heldUnsure(id)]).toEqual([MSG_UPLOAD_OUTCOME_UNKNOWN, true])
+    expect(await heldRow(id)).toEqual([MSG_UPLOAD_OUTCOME_UNKNOWN, true])
+    if (!unmarked) expect([road.strip().heldWords(id), road.strip().heldUnsure(id)]).toEqual([MSG_UPLOAD_OUTCOME_UNKNOWN, true])
     await road.idle()
     expect(road.took(id)).toBe(1)
     if (road.checkedByHand) road.app.ui.answerNext(false)
     await road.tap(id)
     expect(road.took(id)).toBe(1)
-    if (road.checkedByHand) expect(road.strip().heldWords(id)).toBe(MSG_CHECK_BY_HAND)
+    if (road.checkedByHand) expect(await heldRow(id)).toEqual([MSG_CHECK_BY_HAND, true])
+    if (road.checkedByHand && !unmarked) expect(road.strip().heldWords(id)).toBe(MSG_CHECK_BY_HAND)
     else expect([(await queueRows())[0].fStatus, road.strip().heldWords(id)]).toEqual([expect.not.stringMatching(/^0$/), ''])
     await road.idle()
     expect(road.took(id)).toBe(1)
