@@ -503,11 +503,41 @@ async function yardTruckRoad(): Promise<Omit<Road, 'cutNextAnswer'>> {
   }
 }
 
+/**
+ * The estimate-line photos of a line the server holds, opened to edit (cir/inspect/estDetail): a new line
+ * is opened anew as another line, a saved one by its id, on the photos queued under it.
+ */
+async function savedLineRoad(): Promise<Omit<Road, 'cutNextAnswer'>> {
+  const app = createTestApp()
+  for (const [k, v] of Object.entries({ wtClientSrvIp: 'tenant.test', wtClientSrvPort: '8080', wtDataSource: 'tsn', tlUserName: '验箱员', tlLoginName: '13800000055', vntParameters: { CirPicRelation: 'EST' } })) app.shell.values.set(k, v)
+  tablesOf(app.tenant.state).put('CirEstimations', [{ CirEstimations_guid: 'E7', CirEstimations_CtnID: DEMO_RH_RECORD.CIRCONTS_guid, CirEstimations_LocCode: 'DB12', CirEstimations_EstCode: 'DBR01', CirEstimations_Qty: 1 }])
+  const line = (p: PageInstance) => (p.model as EstDetail).photos
+  const road = await timedRoad(
+    app,
+    async () => {
+      const inst = (await app.open('cir/inspect/estDetail', { wtAction: 'Edit', data: { rowData: JSON.stringify(DEMO_RH_RECORD), estsGuid: 'E7' } }))!
+      await app.settle()
+      return inst
+    },
+    {
+      take: async (p) => {
+        fakeCamera().queuePicture()
+        await (p.model as EstDetail).btnTakePictureClick()
+      },
+      strip: (p) => line(p).divUploadImages,
+      retry: (p, id) => line(p).retryPhoto(id),
+      tickMs: LINE_PHOTO_TICK_MS,
+    },
+  )
+  return { ...road, shoot: () => road.shootWith((p) => line(p).btnUploadClick()), took: (id) => tenantTook(app, id) }
+}
+
 /** The families whose page can be opened anew after a restart, on the photo it held. */
 const RESTARTED: { family: string; unmarked?: true; open(): Promise<Omit<Road, 'cutNextAnswer'>> }[] = [
   ...FAMILIES.filter((f) => !f.family.includes('estimate-line')),
   // Its strip draws no held photo's words nor mark (held in the first run alike): only the stored row tells.
   { family: 'the yard-truck task photos (cfs/fldop/cfsArrivePortDetail)', unmarked: true, open: yardTruckRoad },
+  { family: 'the estimate-line photos of a saved line, opened to edit (cir/inspect/estDetail)', open: savedLineRoad },
 ]
 
 /** The stored words and note of unknown outcome of a queue row. */
