@@ -12,6 +12,7 @@ import {
   isWaitingPhoto,
   outcomeUnknown,
   releaseHeldPhotos,
+  releasedText,
   sendQueuedPhoto,
   unsureNow,
   uploadVerdict,
@@ -150,7 +151,17 @@ export class YardPhotoQueue {
     for (const row of this.localImgData.rows) {
       if (isWaitingPhoto(row)) await showImg(this, String(row.fImgUri ?? ''), String(row.fSource ?? ''), String(row.fID))
     }
+    // A photo held after a failed or lost upload shows what the driver was told, after a restart too.
+    this.markHeld()
     return true
+  }
+
+  /**
+   * The marks follow the queue rows read. One under way is left as it is: its note on the device says
+   * "unknown" only until its own answer comes, which settles or holds it.
+   */
+  private markHeld(): void {
+    this.divUploadImages.markHeld(this.localImgData.rows.filter((r) => isWaitingPhoto(r) && !photosInFlight.has(String(r.fID))))
   }
 
   // ------------------------------------------------------------ capture
@@ -218,10 +229,29 @@ export class YardPhotoQueue {
 
   // ------------------------------------------------------------ sending
 
-  /** The user's tap: the task's photos held after a failed upload go again with this run. */
+  /**
+   * The user's tap: the task's photos held after a failed upload go again with this run. The site's list
+   * carries nothing of ours, so one of unknown outcome goes only on the driver's yes, after he looked at
+   * the uploaded photos; on no it stays held and marked.
+   */
   async btnUploadClick(): Promise<void> {
-    await releaseHeldPhotos(this.filter(), this.localImgData.rows as PhotoRow[])
+    await this.releaseHeld(this.filter())
     this.qwTakeImgsTimer.start()
+  }
+
+  /** A tap on a held photo: it goes again (on the driver's yes when its outcome is unknown) with a run of the timer. */
+  async retryPhoto(id: string): Promise<void> {
+    const row = this.localImgData.getRowByID(id)
+    if (!row || !isWaitingPhoto(row)) return
+    await this.releaseHeld({ ...this.filter(), fID: id })
+    this.qwTakeImgsTimer.start()
+  }
+
+  private async releaseHeld(where: Partial<Record<string, unknown>>): Promise<void> {
+    const released = await releaseHeldPhotos(where, this.localImgData.rows as PhotoRow[])
+    this.markHeld()
+    const said = releasedText(released)
+    if (said) ui().toast(said)
   }
 
   /** One tick: the first photo of the view goes, or the timer stops. A photo held after a failure waits for the tap. */
@@ -259,6 +289,7 @@ export class YardPhotoQueue {
         // A lost answer may hide a stored photo, and the server's list carries nothing of ours to find it
         // by: kept as of unknown outcome, so the tap asks the driver to look at the uploaded photos first.
         await holdForTap(row, verdict.words, undefined, outcomeUnknown(verdict) ? unsureNow() : null)
+        this.divUploadImages.markHeld([row])
         ui().toast(verdict.words)
       }
     } finally {
