@@ -533,10 +533,9 @@ async function savedLineRoad(): Promise<Omit<Road, 'cutNextAnswer'>> {
 }
 
 /** The families whose page can be opened anew after a restart, on the photo it held. */
-const RESTARTED: { family: string; unmarked?: true; open(): Promise<Omit<Road, 'cutNextAnswer'>> }[] = [
+const RESTARTED: { family: string; open(): Promise<Omit<Road, 'cutNextAnswer'>> }[] = [
   ...FAMILIES.filter((f) => !f.family.includes('estimate-line')),
-  // Its strip draws no held photo's words nor mark (held in the first run alike): only the stored row tells.
-  { family: 'the yard-truck task photos (cfs/fldop/cfsArrivePortDetail)', unmarked: true, open: yardTruckRoad },
+  { family: 'the yard-truck task photos (cfs/fldop/cfsArrivePortDetail)', open: yardTruckRoad },
   { family: 'the estimate-line photos of a saved line, opened to edit (cir/inspect/estDetail)', open: savedLineRoad },
 ]
 
@@ -547,7 +546,7 @@ async function heldRow(id: string): Promise<[unknown, boolean]> {
   return [row.fDescription, typeof row.fUnsure === 'string' && row.fUnsure !== '']
 }
 
-describe.each(RESTARTED)('$family', ({ open, unmarked }) => {
+describe.each(RESTARTED)('$family', ({ open }) => {
   it('restarted between the send and its answer: marked 结果未知, nothing sent by itself, looked up at the tap', async () => {
     vi.useFakeTimers(FAKE)
     const road = await open()
@@ -567,14 +566,14 @@ describe.each(RESTARTED)('$family', ({ open, unmarked }) => {
     photosInFlight.delete(id)
     await road.reopen()
     expect(await heldRow(id)).toEqual([MSG_UPLOAD_OUTCOME_UNKNOWN, true])
-    if (!unmarked) expect([road.strip().heldWords(id), road.strip().heldUnsure(id)]).toEqual([MSG_UPLOAD_OUTCOME_UNKNOWN, true])
+    expect([road.strip().heldWords(id), road.strip().heldUnsure(id)]).toEqual([MSG_UPLOAD_OUTCOME_UNKNOWN, true])
     await road.idle()
     expect(road.took(id)).toBe(1)
     if (road.checkedByHand) road.app.ui.answerNext(false)
     await road.tap(id)
     expect(road.took(id)).toBe(1)
     if (road.checkedByHand) expect(await heldRow(id)).toEqual([MSG_CHECK_BY_HAND, true])
-    if (road.checkedByHand && !unmarked) expect(road.strip().heldWords(id)).toBe(MSG_CHECK_BY_HAND)
+    if (road.checkedByHand) expect(road.strip().heldWords(id)).toBe(MSG_CHECK_BY_HAND)
     else expect([(await queueRows())[0].fStatus, road.strip().heldWords(id)]).toEqual([expect.not.stringMatching(/^0$/), ''])
     await road.idle()
     expect(road.took(id)).toBe(1)
