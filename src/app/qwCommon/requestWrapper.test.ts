@@ -218,6 +218,25 @@ describe('a change whose answer is lost after the service took it', () => {
   })
 })
 
+describe('a write declared harmless whose answer was lost', () => {
+  it.each<[string, () => Response]>([
+    ['the connection drops', () => HttpResponse.error()],
+    ['a gateway times out', () => new HttpResponse('x', { status: 504 })],
+    ['an empty body comes under 200', () => new HttpResponse(null, { status: 200 })],
+  ])('%s: nothing is kept of it, so the next write of its action goes without a question', async (_how, respond) => {
+    const app = createTestApp()
+    let taken = 0
+    app.server.use(http.post('*/baas/vnt/Test/sendMessage', () => (++taken === 1 ? respond() : HttpResponse.json({ head: { code: '0' } }))))
+    const { rejected } = await outcome(obtainData('/vnt/Test', 'sendMessage', PARAMS, { harmless: true }))
+    await app.settle()
+    expect(outcomeNotKnown(rejected)).toBe(true)
+    // Were it kept, the next write of the action would ask first; the user would say no.
+    app.ui.answerNext(false)
+    expect(await outcome(obtainData('/vnt/Test', 'sendMessage', PARAMS))).toEqual({ resolved: { flag: true, data: null } })
+    expect([taken, app.ui.dialogs]).toEqual([2, []])
+  })
+})
+
 describe('failure report', () => {
   it('keeps the shape but blanks password values', async () => {
     const app = createTestApp()

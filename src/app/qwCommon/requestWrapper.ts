@@ -461,7 +461,7 @@ export function obtainData(path: string, action: string, params: RequestParams, 
   // A harmless write goes at once, as a read does: the sign-out of a forgotten user must leave before the
   // first screen's reads, or they find the session still open.
   if (unsure?.harmless || !keptWhenLost(action) || SETTLED_IN_OWN_STORE.has(action) || LISTS_AMONG_WRITES.has(action)) {
-    return unsure?.saysOutcome ? obtainDataOld(path, action, params, 0, undefined, undefined, undefined, false, true) : request('old', path, action, params, 0)
+    return request('old', path, action, params, 0, false, unsure)
   }
   // A write of unknown outcome kept before goes again only once settled (`clearToSend`); the page's
   // layer may give it up meanwhile, by the handle published now.
@@ -502,8 +502,13 @@ function keptWhenLost(action: string): boolean {
   return !isReadAction(action) && !NOTHING_TO_CHECK.has(action)
 }
 
-function request(variant: Variant, path: string, action: string, params: unknown, attempt: number, quiet = false): Promise<RequestResult> {
-  return variant === 'old' ? obtainDataOld(path, action, params, attempt, undefined, undefined, undefined, quiet) : obtainDataInternal(path, action, params, attempt)
+/**
+ * A request sent straight, without the road's note: a read, a resend after a silent log-in, a harmless write.
+ * The write's declaration goes with it, so a lost answer of a harmless one keeps nothing (else the road's
+ * catch-all of its action would hold every later write of that action).
+ */
+function request(variant: Variant, path: string, action: string, params: unknown, attempt: number, quiet = false, unsure?: UnsureDeclared): Promise<RequestResult> {
+  return variant === 'old' ? obtainDataOld(path, action, params, attempt, unsure, undefined, undefined, quiet, unsure?.saysOutcome === true) : obtainDataInternal(path, action, params, attempt)
 }
 
 /** `ownWords`: the page says a lost answer's outcome itself, so the road says nothing of its own for it. */
