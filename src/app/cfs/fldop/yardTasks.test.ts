@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { PageModel } from '@/platform/shell'
-import { createTestApp, type TestApp } from '@/testing'
+import type { TestApp } from '@/testing'
 import { fakeCamera } from '@/platform/device/camera'
 import { fakeImagePicker } from '@/platform/device/imagePicker'
 import { fakeFiles } from '@/platform/device/files'
@@ -14,8 +14,8 @@ import { MSG_NO_TASKS, type YardTaskListPage } from './common/yardTaskList'
 import { MSG_CHECK_DIGIT, MSG_ENTER_CONTAINER, MSG_SUBMITTED, type YardTaskDetailPage } from './common/yardTaskDetail'
 import { MSG_NO_SERVER_PHOTOS, YARD_PHOTO_TICK_MS } from './common/yardPhotoQueue'
 import { MAIN_TIMER_MS } from '@/app/main'
+import { YARD_DRIVER, openYardDetail, yardDriver } from './common/testSupport'
 
-const DRIVER = '13800000002'
 const SITE = 'http://site.test:8090/'
 const FAKE = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] as ('setTimeout' | 'clearTimeout' | 'setInterval' | 'clearInterval' | 'Date')[] }
 const ARRIVE_LIST = 'cfs/fldop/cfsArrivePortMain'
@@ -29,27 +29,9 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-/** The demo driver signed in, with the site server's address, port and log-in code as the company record sets them. */
-function driver(values: Record<string, unknown> = {}): TestApp {
-  const app = createTestApp()
-  const s = app.central.state
-  app.cookies.set('PHPSESSID', s.login(s.user(DRIVER)!).id)
-  const all = { wtClientSrvIp: 'site.test', wtSrvPort: '8090', mvLoginName: 'LSJ01', tlLoginName: DRIVER, wtPlatform: 'Android', wtOsVersion: '9', ...values }
-  for (const [k, v] of Object.entries(all)) app.shell.values.set(k, v)
-  return app
-}
-
 async function openList(app: TestApp, path = ARRIVE_LIST): Promise<YardTaskListPage> {
   const inst = await app.open(path, { data: { operator: 'new' } })
   const model = inst!.model as YardTaskListPage
-  await model.ready
-  await app.settle()
-  return model
-}
-
-async function openDetail<T extends YardTaskDetailPage>(app: TestApp, path: string, row: Record<string, unknown>): Promise<T> {
-  const inst = await app.open(path, { tlAction: 'CFS', data: { rowData: row } })
-  const model = inst!.model as T
   await model.ready
   await app.settle()
   return model
@@ -74,7 +56,7 @@ describe('the task lists', () => {
     ['arrive-port', ARRIVE_LIST, '进港', 3],
     ['pick-up', PICKUP_LIST, '', 2],
   ])('the %s list searches the own truck with its type and shows its tasks', async (_name, path, type, count) => {
-    const app = driver()
+    const app = yardDriver()
     const model = await openList(app, path)
     const [sent] = listRequests(app)
     expect(sent.row).toMatchObject({ CIRCONTS_CARNO: DEMO_TRUCK, CIRCONTS_TYPE: type, CIRCONTS_billNO: '', CIRCONTS_EIR: '', CIRCONTS_CONTNO: '' })
@@ -88,21 +70,21 @@ describe('the task lists', () => {
     ['a driver record without a truck number', (app) => app.central.answerNext('flydriver/DriverInfo', { head: { code: '0', message: '' }, body: { '@type': 'table', rows: [{ name: '李司机', carno: '' }] } })],
     ['a failed driver record', (app) => app.central.answerNext('flydriver/DriverInfo', fail('1', '查询失败'))],
   ])('%s: the list loads with an empty truck number', async (_name, prepare) => {
-    const app = driver()
+    const app = yardDriver()
     prepare(app)
     await openList(app, PICKUP_LIST)
     expect(listRequests(app).map((r) => r.row.CIRCONTS_CARNO)).toEqual([''])
   })
 
   it('without the site port it says so and sends nothing', async () => {
-    const app = driver({ wtSrvPort: '' })
+    const app = yardDriver({ wtSrvPort: '' })
     await openList(app)
     expect(app.ui.toastTexts).toEqual([MSG_NO_SITE_ADDRESS])
     expect(app.site.state.received).toHaveLength(0)
   })
 
   it('pages: two pull-ups, then a search asks for page 0 and the next pull-up for page 1', async () => {
-    const app = driver()
+    const app = yardDriver()
     const model = await openList(app)
     await model.scrollViewPullUp()
     await model.scrollViewPullUp()
@@ -116,7 +98,7 @@ describe('the task lists', () => {
   })
 
   it('clear empties every number, the truck number too, under the key "id", and reloads nothing; the next search sends it so', async () => {
-    const app = driver()
+    const app = yardDriver()
     const model = await openList(app)
     model.pickParamdata.setValue('CIRCONTS_CONTNO', 'DEMU')
     model.button1_1Click()
@@ -129,7 +111,7 @@ describe('the task lists', () => {
   })
 
   it('a first page without tasks says "未获取到任务！" and leaves the list empty', async () => {
-    const app = driver()
+    const app = yardDriver()
     app.site.state.answerNext('GetCfsTakeConts.aspx', { code: '0', body: { '@type': 'table', rows: [] } })
     const model = await openList(app)
     expect(app.ui.toastTexts).toEqual([MSG_NO_TASKS])
@@ -137,7 +119,7 @@ describe('the task lists', () => {
   })
 
   it('a tapped task opens its detail with the row, and the list closes once the detail shows', async () => {
-    const app = driver()
+    const app = yardDriver()
     const model = await openList(app)
     model.li01Click(model.pickData.rows[1])
     await app.settle()
@@ -154,8 +136,8 @@ describe('the task details', () => {
     ['arrive-port', ARRIVE_DETAIL, ARRIVE_PORT_TASKS[2], { CIRCONTS_GUID: '', CIRCONTS_ZXDH: 'JG-DEMO-0003', CIRCONTS_TYPE: '提箱' }],
     ['pick-up', PICKUP_DETAIL, PICKUP_TASKS[0], { CIRCONTS_GUID: 'TX-DEMO-0001', CIRCONTS_ZXDH: 'ZX-DEMO-0001', CIRCONTS_TYPE: '提重' }],
   ])('the %s completion row', async (_name, path, row, keys) => {
-    const app = driver()
-    const model = await openDetail(app, path, row)
+    const app = yardDriver()
+    const model = await openYardDetail(app, path, row)
     model.pickData.setValue('CIRCONTS_xh', 'demu1234560')
     model.pickData.setValue('CIRCONTS_fh', '')
     await model.btnGuideClick()
@@ -173,8 +155,8 @@ describe('the task details', () => {
     ['"否" empties it', 'demu1234561', false, ''],
     ['a number that passes asks nothing', 'demu1234560', true, 'demu1234560'],
   ])('check digit: %s', async (_name, typed, answer, kept) => {
-    const app = driver()
-    const model = await openDetail(app, ARRIVE_DETAIL, ARRIVE_PORT_TASKS[0])
+    const app = yardDriver()
+    const model = await openYardDetail(app, ARRIVE_DETAIL, ARRIVE_PORT_TASKS[0])
     model.pickData.setValue('CIRCONTS_xh', typed)
     app.ui.answerNext(answer)
     await model.inputXHonBlur()
@@ -185,8 +167,8 @@ describe('the task details', () => {
   })
 
   it('a commit without a container number says so and sends nothing; the pick-up upload timer starts all the same', async () => {
-    const app = driver()
-    const model = await openDetail(app, PICKUP_DETAIL, PICKUP_TASKS[1])
+    const app = yardDriver()
+    const model = await openYardDetail(app, PICKUP_DETAIL, PICKUP_TASKS[1])
     expect(model.showPicBtn).toBe(false)
     await model.btnGuideClick()
     expect(app.ui.toastTexts).toEqual([MSG_ENTER_CONTAINER])
@@ -199,8 +181,8 @@ describe('the task details', () => {
     ['pick-up task without a number', PICKUP_DETAIL, PICKUP_TASKS[1], false, true],
     ['arrive-port task', ARRIVE_DETAIL, ARRIVE_PORT_TASKS[0], false, false],
   ])('photo controls of a %s: %s at first, %s after a completion', async (_name, path, row, before, after) => {
-    const app = driver()
-    const model = await openDetail(app, path, row)
+    const app = yardDriver()
+    const model = await openYardDetail(app, path, row)
     expect(model.showPicBtn).toBe(before)
     model.pickData.setValue('CIRCONTS_xh', 'DEMU1234560')
     await model.btnGuideClick()
@@ -209,8 +191,8 @@ describe('the task details', () => {
   })
 
   it('a second tap after a completion sends nothing more', async () => {
-    const app = driver()
-    const model = await openDetail(app, ARRIVE_DETAIL, ARRIVE_PORT_TASKS[2])
+    const app = yardDriver()
+    const model = await openYardDetail(app, ARRIVE_DETAIL, ARRIVE_PORT_TASKS[2])
     await model.btnGuideClick()
     await app.settle()
     await model.btnGuideClick()
@@ -218,9 +200,9 @@ describe('the task details', () => {
   })
 
   it('an answer without rows leaves the task open for another try', async () => {
-    const app = driver()
+    const app = yardDriver()
     app.site.state.answerNext('CompleteTask.aspx', { code: '0', body: { '@type': 'table', rows: [] } })
-    const model = await openDetail(app, ARRIVE_DETAIL, ARRIVE_PORT_TASKS[2])
+    const model = await openYardDetail(app, ARRIVE_DETAIL, ARRIVE_PORT_TASKS[2])
     await model.btnGuideClick()
     await app.settle()
     await model.btnGuideClick()
@@ -234,8 +216,8 @@ describe('the task details', () => {
     ['pick-up', PICKUP_DETAIL, PICKUP_LIST],
   ])('back from the %s detail: a second later a fresh list, and the detail closes', async (_name, path, list) => {
     vi.useFakeTimers(FAKE)
-    const app = driver()
-    const model = await openDetail(app, path, ARRIVE_PORT_TASKS[2])
+    const app = yardDriver()
+    const model = await openYardDetail(app, path, ARRIVE_PORT_TASKS[2])
     expect(app.shell.values.get('tlTaskUploadImg')).toBe('Stop')
     model.btnBackClick()
     await vi.advanceTimersByTimeAsync(999)
@@ -249,8 +231,8 @@ describe('the task details', () => {
   })
 
   it('the photo page opens in mode "Zib" with the task row, and the detail closes', async () => {
-    const app = driver()
-    const model = await openDetail(app, PICKUP_DETAIL, PICKUP_TASKS[0])
+    const app = yardDriver()
+    const model = await openYardDetail(app, PICKUP_DETAIL, PICKUP_TASKS[0])
     model.btnTakeImgsClick()
     await app.settle()
     expect(app.stackPaths).toEqual(['cfs/fldop/common/takeTsnPic'])
@@ -261,8 +243,8 @@ describe('the task details', () => {
 describe('the photo queue', () => {
   it('three album photos of the task are sent one per tick to "SavePic.aspx", then the timer stops', async () => {
     vi.useFakeTimers(FAKE)
-    const app = driver()
-    const model = await openDetail(app, ARRIVE_DETAIL, ARRIVE_PORT_TASKS[2])
+    const app = yardDriver()
+    const model = await openYardDetail(app, ARRIVE_DETAIL, ARRIVE_PORT_TASKS[2])
     fakeImagePicker().queuePictures(3)
     await model.queue.btnTakeAlbumClick()
     await app.settle()
@@ -293,8 +275,8 @@ describe('the photo queue', () => {
     ['a 500 with a raw text', 'http500', 0],
   ])('%s: status %i', async (_name, outcome, status) => {
     vi.useFakeTimers(FAKE)
-    const app = driver()
-    const model = await openDetail(app, ARRIVE_DETAIL, ARRIVE_PORT_TASKS[2])
+    const app = yardDriver()
+    const model = await openYardDetail(app, ARRIVE_DETAIL, ARRIVE_PORT_TASKS[2])
     fakeCamera().queuePicture()
     await model.queue.btnTakePictureClick()
     await app.settle()
@@ -327,8 +309,8 @@ describe('the photo queue', () => {
   })
 
   it('removing a camera photo deletes its file; removing an album photo leaves the picture', async () => {
-    const app = driver()
-    const model = await openDetail(app, ARRIVE_DETAIL, ARRIVE_PORT_TASKS[2])
+    const app = yardDriver()
+    const model = await openYardDetail(app, ARRIVE_DETAIL, ARRIVE_PORT_TASKS[2])
     fakeCamera().queuePicture()
     await model.queue.btnTakePictureClick()
     fakeImagePicker().queuePictures(1)
@@ -344,8 +326,8 @@ describe('the photo queue', () => {
   })
 
   it('a photo shown twice has one thumbnail', async () => {
-    const app = driver()
-    const model = await openDetail(app, ARRIVE_DETAIL, ARRIVE_PORT_TASKS[2])
+    const app = yardDriver()
+    const model = await openYardDetail(app, ARRIVE_DETAIL, ARRIVE_PORT_TASKS[2])
     fakeCamera().queuePicture()
     await model.queue.btnTakePictureClick()
     await app.settle()
@@ -358,8 +340,8 @@ describe('the photo queue', () => {
     ['Android 4.4', '4.4', false],
     ['Android 5', '5.0', true],
   ])('the flash camera on %s', async (_name, version, allowed) => {
-    const app = driver({ wtOsVersion: version })
-    const model = await openDetail(app, ARRIVE_DETAIL, ARRIVE_PORT_TASKS[2])
+    const app = yardDriver({ wtOsVersion: version })
+    const model = await openYardDetail(app, ARRIVE_DETAIL, ARRIVE_PORT_TASKS[2])
     fakeCamera().queuePicture()
     await model.queue.btnTakeFLPictureClick()
     await app.settle()
@@ -369,8 +351,8 @@ describe('the photo queue', () => {
 
   it('a pick-up photo starts the upload once it is stored', async () => {
     vi.useFakeTimers(FAKE)
-    const app = driver()
-    const model = await openDetail(app, PICKUP_DETAIL, PICKUP_TASKS[0])
+    const app = yardDriver()
+    const model = await openYardDetail(app, PICKUP_DETAIL, PICKUP_TASKS[0])
     fakeImagePicker().queuePictures(2)
     await model.queue.btnTakeAlbumClick()
     await app.settle()
@@ -380,9 +362,9 @@ describe('the photo queue', () => {
   })
 
   it('the server photos: one page of 10 each time the group opens, pictures by encoded id, and "您还没有上传照片！" for none', async () => {
-    const app = driver()
+    const app = yardDriver()
     app.site.state.photos.push({ PIC_ID: 'a&b=c', PIC_ZXDH: 'TX-DEMO-0001', PIC_TIME: '' })
-    const model = await openDetail(app, PICKUP_DETAIL, PICKUP_TASKS[0])
+    const model = await openYardDetail(app, PICKUP_DETAIL, PICKUP_TASKS[0])
     await model.queue.ctlGrpImgDoneTitleClick()
     expect(model.queue.ctlGrpImgDone.expanded).toBe(true)
     expect(model.queue.imgData.rows.map((r) => model.queue.getImgUrl(model.queue.picIDOf(r)))).toEqual([`${SITE}GetPic.aspx?PIC_ID=PIC-TX-0001`, `${SITE}GetPic.aspx?PIC_ID=a%26b%3Dc`])
@@ -391,7 +373,7 @@ describe('the photo queue', () => {
     const sent = app.site.state.receivedBy('GetPicID.aspx')
     expect(sent.map((r) => [r.row.PIC_ZXDH, (r.table as { limit: number }).limit, (r.table as { offset: number }).offset])).toEqual(Array(2).fill(['TX-DEMO-0001', 10, 0]))
 
-    const other = await openDetail(app, ARRIVE_DETAIL, ARRIVE_PORT_TASKS[2])
+    const other = await openYardDetail(app, ARRIVE_DETAIL, ARRIVE_PORT_TASKS[2])
     await other.queue.ctlGrpImgDoneTitleClick()
     expect(app.ui.toastTexts).toEqual([MSG_NO_SERVER_PHOTOS])
     expect(other.queue.ctlGrpImgDone.expanded).toBe(true)
@@ -399,10 +381,10 @@ describe('the photo queue', () => {
 
   it('a photo left waiting when the page closes reaches "SavePic.aspx" with its task through the background upload', async () => {
     vi.useFakeTimers(FAKE)
-    const app = driver()
+    const app = yardDriver()
     for (const path of ['indexModel', 'common/systemMessage']) app.shell.registry.add({ path, loadModel: async () => Stub })
-    app.storage.setItem('vntUser', JSON.stringify({ loginName: DRIVER, rememberMe: false, type: '1' }))
-    const model = await openDetail(app, ARRIVE_DETAIL, ARRIVE_PORT_TASKS[2])
+    app.storage.setItem('vntUser', JSON.stringify({ loginName: YARD_DRIVER, rememberMe: false, type: '1' }))
+    const model = await openYardDetail(app, ARRIVE_DETAIL, ARRIVE_PORT_TASKS[2])
     fakeCamera().queuePicture()
     await model.queue.btnTakePictureClick()
     await app.settle()
@@ -436,14 +418,14 @@ describe('the yard-truck photo page', () => {
     ['"EST" without CtnID loads nothing', 'EST', { rowData: RECORD, EstID: 'X', EstCode: 'E1' }, ['', '', ''], false],
     ['an unknown mode loads nothing', 'XYZ', { rowData: RECORD }, ['', '', ''], false],
   ])('%s', async (_name, mode, data, header, loaded) => {
-    const app = driver()
+    const app = yardDriver()
     const model = await openPhotos(app, mode, data)
     expect([model.spanCtlGrpImgPending1, model.spanCtlGrpImgPending2, model.spanCtlGrpImgPending4]).toEqual(header)
     expect(model.queue.filtered).toBe(loaded)
   })
 
   it('album photos of the task: width only, ten at most; the server list asks 20 from page 0', async () => {
-    const app = driver()
+    const app = yardDriver()
     const model = await openPhotos(app, 'Zib', { rowData: PICKUP_TASKS[0] })
     fakeImagePicker().queuePictures(10)
     await model.queue.btnTakeAlbumClick()
@@ -456,7 +438,7 @@ describe('the yard-truck photo page', () => {
   })
 
   it('without the site port: the message on load, and no photo is taken until the address is known', async () => {
-    const app = driver({ wtSrvPort: undefined })
+    const app = yardDriver({ wtSrvPort: undefined })
     const model = await openPhotos(app, 'Zib', { rowData: PICKUP_TASKS[0] })
     expect(app.ui.toastTexts).toEqual([MSG_NO_SITE_ADDRESS])
     fakeCamera().queuePicture()
@@ -471,7 +453,7 @@ describe('the yard-truck photo page', () => {
 
   it('back leads to the pick-up list a second later, and photos left waiting stay for the background upload', async () => {
     vi.useFakeTimers(FAKE)
-    const app = driver()
+    const app = yardDriver()
     const model = await openPhotos(app, 'Zib', { rowData: ARRIVE_PORT_TASKS[2] })
     fakeCamera().queuePicture()
     await model.queue.btnTakePictureClick()

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createTestApp, type TestApp } from '@/testing'
+import type { TestApp } from '@/testing'
 import { fakeCamera } from '@/platform/device/camera'
 import { sqlite } from '@/platform/device/sqlite'
 import { HELD_MARK, UNSURE_MARK } from '@/app/qwCommon/masterTmpl/js/uiUtils'
@@ -9,7 +9,7 @@ import { MSG_CHECK_BY_HAND } from '@/app/qwCommon/photoUpload'
 import { askResendText } from '@/app/qwCommon/unsureWrites'
 import { ARRIVE_PORT_TASKS } from '../../../../../standin/site'
 import YardTaskDetailView from './YardTaskDetailView.vue'
-import type { YardTaskDetailPage } from './yardTaskDetail'
+import { openYardDetail, yardDriver } from './testSupport'
 import { YARD_PHOTO_TICK_MS } from './yardPhotoQueue'
 
 // Node cannot load Vant's style sheets; the markup does not need them.
@@ -32,13 +32,8 @@ async function tick(app: TestApp, times = 1): Promise<void> {
 /** The demo driver on an arrive-port task's detail, drawn, with one camera photo sent and answered with `status`. */
 async function sentWith(status: number) {
   vi.useFakeTimers(FAKE)
-  const app = createTestApp()
-  app.cookies.set('PHPSESSID', app.central.state.login(app.central.state.user('13800000002')!).id)
-  for (const [k, v] of Object.entries({ wtClientSrvIp: 'site.test', wtSrvPort: '8090', mvLoginName: 'LSJ01', tlLoginName: '13800000002', wtPlatform: 'Android', wtOsVersion: '9' })) app.shell.values.set(k, v)
-  const inst = await app.open('cfs/fldop/cfsArrivePortDetail', { tlAction: 'CFS', data: { rowData: ARRIVE_PORT_TASKS[2] } })
-  const model = inst!.model as YardTaskDetailPage
-  await model.ready
-  await app.settle()
+  const app = yardDriver()
+  const model = await openYardDetail(app, 'cfs/fldop/cfsArrivePortDetail', ARRIVE_PORT_TASKS[2])
   const wrapper = mount(YardTaskDetailView, { props: { model, title: '进港任务', photosAlways: true } })
   fakeCamera().queuePicture()
   await model.queue.btnTakePictureClick()
