@@ -17,7 +17,7 @@ import { PROBLEM_FEEDBACK } from './helpDesk'
 const TICKET_PAGE = 5
 
 /** What a ticket carries that the list may show: its text and code, and its photos' ids joined by ",". */
-export interface TicketMark {
+export type TicketMark = {
   problemdescription: string
   barcode: string
   picguid?: string
