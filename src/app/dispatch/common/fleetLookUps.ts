@@ -57,7 +57,8 @@ function judgeDispatch(rows: Listed[], w: UnsureWrite): LookUpVerdict {
 export const LOOK_UPS = {
   fleetDispatch: {
     list: 'queryTmorderInfo',
-    keys: ['limit', 'offset'],
+    // The waiting list takes no key of its own (it is read page by page); the lines on the road are read by their type.
+    keys: ['type'],
     compares: ['contguid', 'carno', 'driver'],
     read: linesListed,
     judge: judgeDispatch,
