@@ -11,8 +11,9 @@ import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePag
 import {
   BXDRIVER, containerNoRefusal, contnoList, dispatchPictureUrl, dispatchUploadUrl, MSG_NO_PHOTO_ID, MSG_NO_PUT_PLACE,
   MSG_NO_RETURN_PLACE, MSG_SUBMITTED, MSG_SUBSIDY_STILL_UNKNOWN, MSG_SUBSIDY_STORED, MSG_SUBSIDY_UNKNOWN, showSubmitting, sizeTypeOf,
-  SUBSIDY_KIND, subsidiesCarrying, lookUpSubsidy, typedNumber,
+  SUBSIDY_KIND, typedNumber,
 } from './common/shortHaul'
+import { lookUpSubsidy, subsidiesCarrying } from './common/shortHaulLookUps'
 
 /** The list's loading layer closes this long after its answers. */
 export const LIST_CLOSE_MS = 300

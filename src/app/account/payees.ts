@@ -1,7 +1,6 @@
-import { DataSet, isTable, rowsOf, type DataRow } from '@/platform/data'
+import { DataSet, type DataRow } from '@/platform/data'
 import { obtainData, outcomeNotKnown, unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
-import { countCarrying, verdictByCount } from '@/app/qwCommon/sentRecords'
-import type { LookUpVerdict, UnsureDeclared, UnsureWrite } from '@/app/qwCommon/unsureWrites'
+import type { UnsureDeclared } from '@/app/qwCommon/unsureWrites'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { text } from './wallet'
 import { FLYDRIVER_SERVICE } from '@/app/qwCommon/centralServices'
@@ -56,19 +55,6 @@ export function payeeMark(values: Record<string, unknown>): Record<string, unkno
   if (text(values.openid)) mark.openid = text(values.openid)
   if (text(values.paycardno)) mark.paycardno = text(values.paycardno)
   return mark
-}
-
-/** How many listed payees carry the mark; null when the list could not be read. */
-export function payeesCarrying(mark: Record<string, unknown>): Promise<number | null> {
-  return obtainData(FLYDRIVER_SERVICE, 'DriverBankCardList', '').then(
-    (result) => (isTable(result.data) ? countCarrying(rowsOf(result.data), mark) : null),
-    () => null,
-  )
-}
-
-export async function lookUpNewPayee(w: UnsureWrite): Promise<LookUpVerdict> {
-  const { before, ...mark } = w.details
-  return verdictByCount(await payeesCarrying(mark), before)
 }
 
 /** The row's own values with `isdefault` "1". */

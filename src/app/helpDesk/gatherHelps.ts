@@ -6,7 +6,8 @@ import { scanner } from '@/platform/device/scanner'
 import { obtainData, outcomeNotKnown } from '../qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { BackParent } from '../qwCommon/masterTmpl/backparent'
-import { lookUpTicket, MSG_TICKET_STILL_UNKNOWN, MSG_TICKET_STORED, MSG_TICKET_UNKNOWN, PROBLEM_FEEDBACK, newId, photoUrl, TICKET_KIND, ticketsCarrying } from './helpDesk'
+import { MSG_TICKET_STILL_UNKNOWN, MSG_TICKET_STORED, MSG_TICKET_UNKNOWN, PROBLEM_FEEDBACK, newId, photoUrl, TICKET_KIND } from './helpDesk'
+import { lookUpTicket, ticketsCarrying, type TicketMark } from './ticketLookUps'
 
 export const MSG_SCAN_FAILED = '扫描失败!'
 export const UPLOAD_MESSAGE_MS = 3000
@@ -132,7 +133,11 @@ export default class GatherHelpsPage extends BackParent {
    */
   async SubmitProblemClick(): Promise<void> {
     this.submitProblemData.setValue('picguid', this.imgData.rows.map((r) => String(r.picguid)).join(','))
-    const mark = { problemdescription: String(this.submitProblemData.getValue('problemdescription') ?? ''), barcode: String(this.submitProblemData.getValue('barcode') ?? '') }
+    const mark: TicketMark = {
+      problemdescription: String(this.submitProblemData.getValue('problemdescription') ?? ''),
+      barcode: String(this.submitProblemData.getValue('barcode') ?? ''),
+      picguid: String(this.submitProblemData.getValue('picguid') ?? ''),
+    }
     const key = `${mark.problemdescription}|${mark.barcode}`
     const declared = { kind: TICKET_KIND, key, lookUp: lookUpTicket, details: mark, before: () => ticketsCarrying(mark), stillUnknown: MSG_TICKET_STILL_UNKNOWN }
     try {

@@ -522,7 +522,8 @@ function obtainDataOld(path: string, action: string, params: unknown, attempt: n
     const mark = sayMark()
     const kept = SETTLED_IN_OWN_STORE.has(action) || LISTS_AMONG_WRITES.has(action) ? Promise.resolve() : keepLost(action, unsure)
     return kept.then(() => {
-      if (!ownWords) sayUnlessSaid(mark, MSG_CHANGE_UNKNOWN)
+      // A quiet look-up's read (a list the service names among its changes) leaves the words to its page.
+      if (!ownWords && !quiet) sayUnlessSaid(mark, MSG_CHANGE_UNKNOWN)
       throw result
     })
   }

@@ -2,12 +2,8 @@ import { config } from '@/platform/config'
 import { centralOrigin } from '@/platform/net'
 import { ui, type LoadingHandle } from '@/platform/ui'
 import { later } from '@/platform/timers'
-import { LOADING_MAX_MS, oneRow, PAGE_SIZE, text } from '@/app/flyOrder/common/spotOrder'
-import { BARGE_SERVICE } from '@/app/qwCommon/centralServices'
-import { rowsInPages } from '@/app/qwCommon/masterTmpl/tablePager'
+import { LOADING_MAX_MS, text } from '@/app/flyOrder/common/spotOrder'
 import { unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
-import { countCarrying, verdictByCount } from '@/app/qwCommon/sentRecords'
-import type { LookUpVerdict, UnsureWrite } from '@/app/qwCommon/unsureWrites'
 
 /** The central service of the short-haul driver's tasks. */
 export const BXDRIVER = '/vnt/BXDriver'
@@ -86,18 +82,3 @@ export const MSG_SUBSIDY_UNKNOWN = unknownOutcomeText('补贴是否已提交', '
 export const MSG_SUBSIDY_STORED = '上次提交的补贴已保存，未重复提交'
 export const MSG_SUBSIDY_STILL_UNKNOWN = '上次提交的补贴是否已保存仍无法核对，未重复提交，请稍后再试'
 
-/** What a subsidy row may show of the claim: its task and its amount (time and remark may be listed in another form). */
-function subsidyCarried(claim: Record<string, unknown>): Record<string, unknown> {
-  return { dispatchguid: claim.dispatchguid, orderdetailguid: claim.orderdetailguid, subsidyfee: claim.subsidyfee }
-}
-
-/** How many subsidies of the driver's list carry this claim; null when the list cannot be read. */
-export async function subsidiesCarrying(claim: Record<string, unknown>): Promise<number | null> {
-  const rows = await rowsInPages(BARGE_SERVICE, 'ShowSubsidyFee', (offset) => ({ ...oneRow({ begdatetime: '', enddatetime: '' }, 'commonData'), limit: PAGE_SIZE, offset }), () => true, { limit: PAGE_SIZE, quiet: true })
-  return countCarrying(rows, subsidyCarried(claim), ['subsidyfee'])
-}
-
-/** The look-up of a subsidy claim whose answer was lost: one more subsidy of its task and amount than before it went. */
-export async function lookUpSubsidy(w: UnsureWrite): Promise<LookUpVerdict> {
-  return verdictByCount(await subsidiesCarrying(w.details), w.details.before)
-}

@@ -1,11 +1,8 @@
 import { DataSet, plainRow, type DataRow, type PlainRow, type TableJson } from '@/platform/data'
 import { Tabs } from '@/platform/ui'
 import { filled, PAGE_SIZE, phoneOrSay, text } from '@/app/flyOrder/common/spotOrder'
-import { TMDISPATCH_SERVICE } from '@/app/qwCommon/centralServices'
-import { rowsInPages } from '@/app/qwCommon/masterTmpl/tablePager'
 import { unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
-import { verdictByGone } from '@/app/qwCommon/sentRecords'
-import type { LookUpVerdict, UnsureWrite } from '@/app/qwCommon/unsureWrites'
+import type { UnsureWrite } from '@/app/qwCommon/unsureWrites'
 
 /**
  * What the fleet dispatch and fleet driver pages share: the size rule of a transport-order line, the two-page list and grid view, the
@@ -121,10 +118,4 @@ export function planPageRequest(offset: number): TableJson {
   t.limit = PAGE_SIZE
   t.offset = offset
   return t
-}
-
-export async function lookUpFleetDispatch(w: UnsureWrite): Promise<LookUpVerdict> {
-  const ids = linesOf(w)
-  const listed = await rowsInPages(TMDISPATCH_SERVICE, 'queryTmorderInfo', planPageRequest, (r) => ids.includes(text(r.contguid)), { limit: PAGE_SIZE, quiet: true })
-  return verdictByGone(listed?.map((r) => text(r.contguid)), ids)
 }

@@ -5,7 +5,8 @@ import { obtainData, outcomeNotKnown } from '@/app/qwCommon/requestWrapper'
 import { settleUnsure, unsureWrites } from '@/app/qwCommon/unsureWrites'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { answerRows, text } from '@/app/flyOrder/common/spotOrder'
-import { FLEET_DISPATCH_KIND, linesOf, lookUpFleetDispatch, MSG_FLEET_DISPATCH_STILL_UNKNOWN, MSG_FLEET_DISPATCH_STORED, MSG_FLEET_DISPATCH_UNKNOWN, openedWith } from '../common/fleet'
+import { FLEET_DISPATCH_KIND, linesOf, MSG_FLEET_DISPATCH_STILL_UNKNOWN, MSG_FLEET_DISPATCH_STORED, MSG_FLEET_DISPATCH_UNKNOWN, openedWith } from '../common/fleet'
+import { lookUpFleetDispatch } from '../common/fleetLookUps'
 import { TMDISPATCH_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const MSG_DISPATCHED = '派车成功'
@@ -65,7 +66,7 @@ export default class DispatchSubmit extends PageModel {
         return this.close()
       }
     }
-    const declared = { kind: FLEET_DISPATCH_KIND, key: contguid.join('|'), lookUp: lookUpFleetDispatch, details: { contguid }, stillUnknown: MSG_FLEET_DISPATCH_STILL_UNKNOWN }
+    const declared = { kind: FLEET_DISPATCH_KIND, key: contguid.join('|'), lookUp: lookUpFleetDispatch, details: { contguid, carno: text(row.carno), driver: text(row.driver) }, stillUnknown: MSG_FLEET_DISPATCH_STILL_UNKNOWN }
     try {
       await obtainData(TMDISPATCH_SERVICE, 'dispatchSubmit', this.submitData.toJson({ tableName: 'submitData' }), declared)
     } catch (failure) {

@@ -1,10 +1,9 @@
 import { PageModel, type PageContext } from '@/platform/shell'
-import { DataSet, type DataRow, type PlainRow } from '@/platform/data'
+import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { AttachmentUpload, picguidOf } from '@/platform/ui/controls/AttachmentUpload'
 import { readCentral } from '@/app/qwCommon/centralRead'
-import { outcomeNotKnown, unknownOutcomeText, type RequestParams, type RequestResult } from '@/app/qwCommon/requestWrapper'
-import { findInPages } from '@/app/qwCommon/masterTmpl/tablePager'
+import { outcomeNotKnown, unknownOutcomeText, type RequestResult } from '@/app/qwCommon/requestWrapper'
 import type { LookUpVerdict, UnsureDeclared, UnsureWrite } from '@/app/qwCommon/unsureWrites'
 import { answerRows, oneRow, text } from './spotOrder'
 import { TRADE_SERVICE } from '@/app/qwCommon/centralServices'
@@ -138,33 +137,11 @@ export abstract class SettlementApplicationPage extends PageModel {
 
 // A settlement application whose answer was lost, kept by its task and looked up in the driver's tasks before the
 // next application of the task goes: a task that has been applied for carries its state "待结费" or its application
-// time, a settled one its finishing time or its place in the history.
+// time, a settled one its finishing time or its place in the history (`flyOrder/getFlyOrder/MyTask/applicationLookUps.ts`).
 
 export const MSG_APPLICATION_UNKNOWN = unknownOutcomeText('结费申请是否已提交', '请再次点击提交，将先核对任务状态，不会重复申请')
 export const MSG_APPLICATION_STORED = '上次提交的结费申请已提交，未重复申请'
 export const MSG_APPLICATION_STILL_UNKNOWN = '上次提交的结费申请是否已提交仍无法核对，未重复申请，请稍后再试'
-
-/** Whether a task row shows that its settlement was applied for. */
-export function appliedFor(row: PlainRow): boolean {
-  return text(row.state) === '待结费' || text(row.applytime) !== '' || text(row.finishtime) !== ''
-}
-
-/** Where a driver's tasks are listed: the current ones and the history, each by the page index. */
-export interface DriverTaskLists {
-  service: string
-  current: (offset: number) => RequestParams
-  history: (offset: number) => RequestParams
-}
-
-/** The look-up of an application in the driver's task lists: the task as listed now tells it. */
-export async function applicationOnTask(lists: DriverTaskLists, w: UnsureWrite): Promise<LookUpVerdict> {
-  const mine = (r: PlainRow) => text(r.taskguid) === w.key
-  const current = await findInPages(lists.service, 'DriverTaskList', lists.current, mine, { quiet: true })
-  if (current === undefined) return 'unknown'
-  if (current) return appliedFor(current) ? 'stored' : 'absent'
-  const finished = await findInPages(lists.service, 'DriverTaskList', lists.history, mine, { quiet: true })
-  return finished ? 'stored' : 'unknown'
-}
 
 /**
  * Sends the application of the task once: its road settles an earlier one of

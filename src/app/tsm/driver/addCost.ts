@@ -26,8 +26,6 @@ import {
   UNSURE_TRANSPORT_FEE,
   UNSURE_VOUCHER,
   costOwnerText,
-  lookUpTransportFee,
-  lookUpVoucher,
   requestTable,
   sameAmount,
   transportFeesBefore,
@@ -39,6 +37,7 @@ import {
   voucherPhotoUrl,
   type VouchersBefore,
 } from '../reimbursement/costs'
+import { lookUpTransportFee, lookUpVoucher } from '../reimbursement/costLookUps'
 import { text } from '@/app/qwCommon/values'
 import { FLEET_DRIVER_SERVICE } from '@/app/qwCommon/centralServices'
 

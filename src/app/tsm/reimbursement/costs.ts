@@ -5,7 +5,6 @@ import { blank, text } from '@/app/qwCommon/values'
 import { FLEET_DRIVER_SERVICE } from '@/app/qwCommon/centralServices'
 import { unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
-import type { LookUpVerdict, UnsureWrite } from '@/app/qwCommon/unsureWrites'
 
 /**
  * What the driver's cost pages share: the service, the page addresses, the
@@ -229,21 +228,6 @@ export async function transportFeesBefore(dispatchid: unknown, dispatchdetailid:
   return { ids: fees.map((c) => text(c.guid)).filter((id) => id !== ''), count: fees.length }
 }
 
-/**
- * The look-up of a transport fee whose answer was lost: the task's costs. It
- * is stored when a transport fee of its amount is listed that was not there
- * before it was sent (a new id, or one more of them); else the service does
- * not hold it.
- */
-export async function lookUpTransportFee(w: UnsureWrite): Promise<LookUpVerdict> {
-  const d = w.details
-  const before = (d.before ?? {}) as Partial<TransportFeesBefore>
-  const known = new Set((before.ids ?? []).map(text))
-  const now = await transportFeesBefore(d.dispatchid, d.dispatchdetailid, d.amount)
-  if (now.ids.some((id) => !known.has(id)) || now.count > (Number(before.count) || 0)) return 'stored'
-  return 'absent'
-}
-
 /** The vouchers a cost had before an upload: the cost named, or every cost of the kind on the task, with their photos. */
 export interface VouchersBefore {
   /** The cost the upload is for, when the page knows it. */
@@ -260,24 +244,4 @@ export async function vouchersBefore(dispatchid: unknown, dispatchdetailid: unkn
 
 async function costsOfKind(dispatchid: unknown, dispatchdetailid: unknown, feeid: unknown): Promise<string[]> {
   return (await taskCosts(dispatchid, dispatchdetailid)).filter((c) => text(c.feeid) === text(feeid)).map((c) => text(c.guid)).filter((id) => id !== '')
-}
-
-/**
- * The look-up of a voucher upload whose answer was lost: the photos of its
- * cost (or, when the page did not know the cost yet, of every cost of its kind
- * on the task). Stored when one of them holds a photo it did not hold before
- * the upload: `found` then hears the cost's id.
- */
-export async function lookUpVoucher(w: UnsureWrite, found: (guid: string) => void = () => undefined): Promise<LookUpVerdict> {
-  const d = w.details
-  const before = (d.before ?? {}) as Partial<VouchersBefore>
-  const known = new Set((before.photos ?? []).map(text))
-  const costs = text(before.guid) ? [text(before.guid)] : await costsOfKind(d.dispatchid, d.dispatchdetailid, d.feeid)
-  for (const id of costs) {
-    if ((await costPhotoIds(id)).some((p) => !known.has(p))) {
-      found(id)
-      return 'stored'
-    }
-  }
-  return 'absent'
 }

@@ -10,9 +10,8 @@ import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { answerRows, showLoading } from '@/app/flyOrder/common/spotOrder'
-import { ALIPAY, MSG_MERCHANT_ASKING, MSG_MERCHANT_OK, MSG_MERCHANT_WRONG, MSG_NO_ALIPAY_ACCOUNT, MSG_NO_ALIPAY_NAME, MSG_TOKEN_FAILED, PROFILE_FIELDS, SettlementApplicationPage, WECHAT, applicationOnTask, applyOnce } from '@/app/flyOrder/common/settlementApplication'
-import { oneRow } from '@/app/flyOrder/common/spotOrder'
-import type { LookUpVerdict, UnsureWrite } from '@/app/qwCommon/unsureWrites'
+import { ALIPAY, MSG_MERCHANT_ASKING, MSG_MERCHANT_OK, MSG_MERCHANT_WRONG, MSG_NO_ALIPAY_ACCOUNT, MSG_NO_ALIPAY_NAME, MSG_TOKEN_FAILED, PROFILE_FIELDS, SettlementApplicationPage, WECHAT, applyOnce } from '@/app/flyOrder/common/settlementApplication'
+import { lookUpBulkApplication } from '../applicationLookUps'
 import { BCO_SERVER, LOADING_MAX_MS, text } from '@/app/tmBulkCargoOrder/common/bulkCargo'
 import { DELIVER_UPLOAD_PATH, deliverPictureUrl } from '@/app/tmBulkCargoOrder/common/deliverPictures'
 import { BULK_APPLY_EVENT, MSG_NO_WECHAT, MSG_WECHAT_PROFILE_FAILED, MSG_WECHAT_SIGN_IN_FAILED } from '@/app/flyOrder/getFlyOrder/driverOrders'
@@ -24,14 +23,6 @@ export const MSG_NO_PHOTO = '请先上传还箱点盖章设备单图片!'
 export const SHARE_PICTURE_PATH = '/shareqrcodecontent.png?from=singlemessage'
 export const CLOSE_AFTER_MS = 1000
 export const APPLICATION_KIND = 'ApplyCharge'
-
-/** The driver's bulk-cargo tasks as the task page lists them, current (type 1) or finished (type 2), by page index. */
-const bulkTasks = (type: 1 | 2) => (offset: number) => ({ ...oneRow({ id: 4, type, loaddoors: '', unloaddoors: '', orderby: '', state: 0 }, 'vnt_tmsorder'), limit: 5, offset })
-
-/** The look-up of an application of a bulk-cargo task: the driver's current tasks, then the finished ones. */
-export function lookUpBulkApplication(w: UnsureWrite): Promise<LookUpVerdict> {
-  return applicationOnTask({ service: BULK_DRIVER_SERVICE, current: bulkTasks(1), history: bulkTasks(2) }, w)
-}
 
 /**
  * The driver's settlement application of a bulk-cargo task: the delivery

@@ -9,9 +9,9 @@ import { systemBrowser } from '@/platform/device/systemBrowser'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
-import { driverTasksQuery, LOADING_MAX_MS, showLoading, text } from '../../../common/spotOrder'
-import type { LookUpVerdict, UnsureWrite } from '@/app/qwCommon/unsureWrites'
-import { ALIPAY, MSG_MERCHANT_ASKING, MSG_MERCHANT_OK, MSG_MERCHANT_WRONG, MSG_NO_ALIPAY_ACCOUNT, MSG_NO_ALIPAY_NAME, MSG_TOKEN_FAILED, PROFILE_FIELDS, SettlementApplicationPage, WECHAT, applicationOnTask, applyOnce } from '../../../common/settlementApplication'
+import { LOADING_MAX_MS, showLoading, text } from '../../../common/spotOrder'
+import { lookUpEmptyApplication } from '../applicationLookUps'
+import { ALIPAY, MSG_MERCHANT_ASKING, MSG_MERCHANT_OK, MSG_MERCHANT_WRONG, MSG_NO_ALIPAY_ACCOUNT, MSG_NO_ALIPAY_NAME, MSG_TOKEN_FAILED, PROFILE_FIELDS, SettlementApplicationPage, WECHAT, applyOnce } from '../../../common/settlementApplication'
 import { APPLY_EVENT, EIR_PICTURE_PATH, EIR_UPLOAD_PATH, MSG_NO_WECHAT, MSG_WECHAT_PROFILE_FAILED, MSG_WECHAT_SIGN_IN_FAILED } from '@/app/flyOrder/getFlyOrder/driverOrders'
 import { FLYDRIVER_SERVICE, FLYORDER_SERVICE, TRADE_SERVICE_CAPITAL } from '@/app/qwCommon/centralServices'
 
@@ -21,12 +21,6 @@ export const MSG_NO_PHOTO = '请先上传还箱点盖章设备单图片'
 export const MSG_APPLY_FAILED = '申请结费失败！'
 export const APP_DOWNLOAD_PATH = '/app/vnt.apk'
 export const APPLICATION_KIND = 'ScanQRCodeCharge'
-
-/** The look-up of an application of an empty-container task: the driver's current tasks (type "2"), then the history (type "1"). */
-export function lookUpEmptyApplication(w: UnsureWrite): Promise<LookUpVerdict> {
-  const history = (offset: number) => ({ ...driverTasksQuery(offset), rows: [{ ...driverTasksQuery(offset).rows[0], type: '1' }] })
-  return applicationOnTask({ service: FLYDRIVER_SERVICE, current: driverTasksQuery, history }, w)
-}
 
 /** The merchant query's outcome: 1 a complete identity, -1 an incomplete one, -2 the request failed. */
 export type MerchantOutcome = 1 | -1 | -2
