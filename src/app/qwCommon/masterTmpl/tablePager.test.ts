@@ -4,7 +4,7 @@ import { createTestApp, type TestApp } from '@/testing'
 import { DataSet, type TableJson } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { fail, ok, table } from '../../../../standin/answer'
-import { LIST_END_TEXT, SPOT_LIST_PAGING, TablePager, type TablePagerOptions } from './tablePager'
+import { LIST_END_TEXT, SPOT_LIST_PAGING, TablePager, findInPages, type TablePagerOptions } from './tablePager'
 
 const KEY = 'Paging/TmOrderMana'
 const params = (): TableJson => ({ '@type': 'table', tableName: 'ignored', rows: [{ q: 'x' }] })
@@ -239,5 +239,22 @@ describe('a TablePager over a list of another back end', () => {
     expect(data.rows).toEqual([])
     await pager.nextPage()
     expect([asked, data.rows.map((r) => r.id), pager.offset]).toEqual([[0, 1, 0], ['P0'], 0])
+  })
+})
+
+describe('a look-up walking a paged list', () => {
+  const mine = (r: Record<string, unknown>) => r.id === 'MINE'
+  it.each([
+    ['a page without this row, the list ended', [ok(table([{ id: 'OTHER' }]))], null],
+    ['this row on the second page', [ok(table([1, 2, 3, 4, 5].map((n) => ({ id: `O${n}` })))), ok(table([{ id: 'MINE' }]))], 'MINE'],
+    ['rows as a bare list', [ok([{ id: 'MINE' }])], 'MINE'],
+    ['a success that holds no rows at all', [ok('ok')], undefined],
+    ['a success with no body', [ok()], undefined],
+    ['a refused page', [fail('1', '忙')], undefined],
+  ])('%s', async (_case, answers, found) => {
+    const app = createTestApp()
+    for (const a of answers) app.central.answerNext(KEY, a)
+    const row = await findInPages('/vnt/Paging', 'TmOrderMana', params, mine, { quiet: true })
+    expect(row === null || row === undefined ? row : row.id).toBe(found)
   })
 })

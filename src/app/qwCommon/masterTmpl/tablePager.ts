@@ -109,7 +109,10 @@ async function walkPages(
     let rows: PlainRow[]
     try {
       const result = await (options.quiet ? lookUpRead : readCentral)(path, action, request(offset))
-      rows = isTable(result.data) ? rowsOf(result.data) : []
+      // A success that holds no rows at all (a bare word, an empty body) is no page of the list: taken
+      // as empty it would end the list and let a look-up answer "not there" for a write it never saw.
+      if (!isTable(result.data) && !Array.isArray(result.data)) return undefined
+      rows = rowsOf(result.data)
     } catch {
       return undefined
     }
@@ -122,8 +125,8 @@ async function walkPages(
 /**
  * Look a record up in a paged central list, page by page from the first, each asked as `request`
  * builds it: the first row `match` takes; null when the list ended (a page of fewer than `limit` rows)
- * without one; undefined when nobody can tell (a page refused or not answered, or more than `maxPages`
- * pages). A refusal says its message as a read does; the caller says what the look-up could not tell.
+ * without one; undefined when nobody can tell (a page refused, not answered or answered with no rows at
+ * all, or more than `maxPages` pages). A refusal says its message as a read does; the caller says what the look-up could not tell.
  */
 export async function findInPages(
   path: string,
