@@ -487,9 +487,9 @@ export default class ContainerTaskPage extends PageModel {
     return this.oneAtATime('finish', async () => {
       if (this.finished) return
       // A finish of this container whose answer was lost is looked up in the open tasks first (the road's turn).
-      const lookUp = () => this.finishOnTasks()
+      const lookUp = (w: UnsureWrite) => warehouseLookUp('packFinishTaskNew')({ ...w, details: { ctnNo: this.ctnNo, ...w.details } })
       const params = { username: loginName(), zxdh: this.zxdh, customer: packingCustomer(), picCount: this.stored.data.count }
-      const done = await warehousePost('packFinishTaskNew', params, WAREHOUSE_SERVICE, { kind: UNSURE_FINISH, key: this.zxdh, lookUp, stillUnknown: MSG_FINISH_STILL_UNKNOWN }).then(
+      const done = await warehousePost('packFinishTaskNew', params, WAREHOUSE_SERVICE, { kind: UNSURE_FINISH, key: this.zxdh, lookUp, details: { ctnNo: this.ctnNo }, stillUnknown: MSG_FINISH_STILL_UNKNOWN }).then(
         () => 'done' as const,
         (e: WarehouseResult | null) => (e?.unknown ? ('unknown' as const) : ('failed' as const)),
       )
@@ -504,15 +504,6 @@ export default class ContainerTaskPage extends PageModel {
         },
       })
     }).then(() => undefined)
-  }
-
-  /** A kept finish against the open packing tasks: the container no longer among them was finished; still there, not; no list, not known. */
-  private finishOnTasks(): Promise<LookUpVerdict> {
-    return warehousePost('getPackTaskList', { username: loginName(), searchInput: this.ctnNo }).then(
-      (result) => (rowsOf(result).some((r) => text(r.ZXZLD_ZXDH) === this.zxdh) ? 'absent' : 'stored'),
-      // A refusal that came as an answer ("10": no tasks) lists none; no answer tells nothing.
-      (e: WarehouseResult | null) => (e && !e.unknown && text(e.code) !== '' ? 'stored' : 'unknown'),
-    )
   }
 
   backBtnClick(): void {
