@@ -197,6 +197,15 @@ describe('requirements and materials', () => {
     expect(packingOf(app.tenant.state).task(DEMO_PACK_TASK)!.remark).toBe('null木托盘:3件;')
   })
 
+  it('opened, it reads its own task again: another packing order\'s task of the same container listed first is not taken', async () => {
+    const app = newApp()
+    const own = demoRow(app)
+    const lookAlike = { ...own, ZXZLD_ZXDH: 'ZX240601009', ZXZLD_ZXZLBH: 'ZL240601009', ZXZLD_BZ: '气囊:9件;' }
+    app.tenant.answerNext('getPackTaskList', { head: [{ code: '0', message: '' }], Records: [lookAlike, { ...own, ZXZLD_BZ: 'null缠绕膜:1件;' }] })
+    const { page } = await openPage(app, own)
+    expect([page.task?.ZXZLD_ZXDH, page.task?.ZXZLD_ZXZLBH, page.remark]).toEqual([DEMO_PACK_TASK, own.ZXZLD_ZXZLBH, '缠绕膜:1件;'])
+  })
+
   describe('a material whose answer was lost', () => {
     const stored = (app: TestApp) => (packingOf(app.tenant.state).task(DEMO_PACK_TASK)!.remark ?? '').split('木托盘:3件;').length - 1
     const submit = async (app: TestApp, page: ContainerTaskPage) => {
