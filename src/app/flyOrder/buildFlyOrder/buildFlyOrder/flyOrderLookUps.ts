@@ -17,20 +17,26 @@ import { ORDER_FIELDS } from './orderForm'
  * meanwhile), one without an id, or nothing noted before → can't tell.
  */
 
+/** The row carrying the write that was not listed before it went, with its verdict (see `byNewRowCarrying`). */
+export const newRowCarrying =
+  (idColumn: string, carried: (w: UnsureWrite) => Record<string, unknown>, sums: readonly string[] = []) =>
+  (rows: PlainRow[], w: UnsureWrite): { verdict: LookUpVerdict; row?: PlainRow } => {
+    const carrying = rows.filter((r) => carriesSent(r, carried(w), sums))
+    if (!carrying.length) return { verdict: 'absent' }
+    // A write kept by an earlier version of the app noted how many such rows there were.
+    if (typeof w.details.before === 'number') return { verdict: verdictByCount(carrying.length, w.details.before) }
+    if (!Array.isArray(w.details.before)) return { verdict: 'unknown' }
+    const known = new Set(w.details.before.map(text))
+    const added = carrying.filter((r) => !known.has(text(r[idColumn])))
+    if (added.some((r) => text(r[idColumn]) === '')) return { verdict: 'unknown' }
+    return added.length === 1 ? { verdict: 'stored', row: added[0] } : { verdict: added.length ? 'unknown' : 'absent' }
+  }
+
 /** Judged by the rows carrying the write that were not listed before it went. */
 export const byNewRowCarrying =
   (idColumn: string, carried: (w: UnsureWrite) => Record<string, unknown>, sums: readonly string[] = []) =>
-  (rows: PlainRow[], w: UnsureWrite): LookUpVerdict => {
-    const carrying = rows.filter((r) => carriesSent(r, carried(w), sums))
-    if (!carrying.length) return 'absent'
-    // A write kept by an earlier version of the app noted how many such rows there were.
-    if (typeof w.details.before === 'number') return verdictByCount(carrying.length, w.details.before)
-    if (!Array.isArray(w.details.before)) return 'unknown'
-    const known = new Set(w.details.before.map(text))
-    const added = carrying.filter((r) => !known.has(text(r[idColumn])))
-    if (added.some((r) => text(r[idColumn]) === '')) return 'unknown'
-    return added.length === 1 ? 'stored' : added.length ? 'unknown' : 'absent'
-  }
+  (rows: PlainRow[], w: UnsureWrite): LookUpVerdict =>
+    newRowCarrying(idColumn, carried, sums)(rows, w).verdict
 
 /** The ids of the listed rows that carry what was sent; null when the list could not be read. */
 export const idsCarrying = (rows: PlainRow[] | undefined, idColumn: string, sent: Record<string, unknown>, sums: readonly string[] = []): string[] | null =>
