@@ -251,7 +251,8 @@ describe('requirements and materials', () => {
       const { app, page } = await openPage()
       app.tenant.cutAnswerNext('InputPackMatrail')
       await submit(app, page)
-      expect(app.ui.toastTexts).toContain(MSG_MATERIAL_FOUND)
+      // One outcome, one message: found, not "unknown" first.
+      expect(app.ui.toastTexts).toEqual([MSG_MATERIAL_FOUND])
       expect(page.remark).toBe('木托盘:3件;')
       expect(page.popmateril.visible).toBe(false)
       expect(await unsureWrite(UNSURE_MATERIAL, DEMO_PACK_TASK)).toBeUndefined()
@@ -348,6 +349,7 @@ describe('the finish', () => {
     await app.settle()
     expect(page.finished).toBe(false)
     expect(app.stackPaths.at(-1)).toBe(PAGE)
+    expect(app.ui.toastTexts).toEqual([MSG_CHANGE_UNKNOWN])
     await page.confirmMDYes()
     await app.settle()
     expect(page.finished).toBe(true)
@@ -367,6 +369,16 @@ describe('the finish', () => {
     }
     expect(app.ui.lastToast).toBe(MSG_FINISH_STILL_UNKNOWN)
     expect([page.finished, app.stackPaths.at(-1), sent(app, 'packFinishTaskNew').length]).toEqual([false, PAGE, 1])
+  })
+
+  it('a finish cut after the warehouse carried it out, the tasks readable at once: it goes to the list with no word of an unknown outcome', async () => {
+    const app = newApp()
+    app.storage.setItem('packingCustomer', 'OSVD')
+    const { page } = await openPage(app)
+    app.tenant.cutAnswerNext('packFinishTaskNew')
+    await page.confirmMDYes()
+    await app.settle()
+    expect([page.finished, app.ui.toastTexts, sent(app, 'packFinishTaskNew').length]).toEqual([true, [], 1])
   })
 
   it('opened from the packing task list, the finish goes back to that list and reloads it: no other list over it', async () => {
