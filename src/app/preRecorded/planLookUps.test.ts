@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { HttpResponse } from 'msw'
 import { createTestApp } from '@/testing'
+import { centralLookUpTable, type CentralLookUpCase } from '@/testing/centralLookUps'
 import type { UnsureWrite } from '@/app/qwCommon/unsureWrites'
 import { ok, table } from '../../../standin/answer'
 import { signInShipper } from '@/app/flyOrder/common/testSupport'
@@ -14,8 +14,9 @@ const SENT = { blno: 'BL240601', place: '外高桥堆场', type: '提空', carri
 const plan = (id: string, extra: Row = {}) => ({ planguid: id, ...SENT, state: '录入中', hastransport: '否', ...extra })
 
 const found: string[] = []
-const CASES: Record<keyof typeof LOOK_UPS, { write: UnsureWrite; holds: Row[]; lookAlike: Row[]; lookUp: (w: UnsureWrite) => Promise<string> }> = {
+const CASES: Record<keyof typeof LOOK_UPS, CentralLookUpCase> = {
   lookUpNewPlan: {
+    action: 'PrePlan/PrePlanList',
     // An older plan of the same B/L was listed before it went.
     write: w('PlanInfoPost', 'BL240601', { before: ['PL0001'], sent: SENT }),
     holds: [plan('PL0009'), plan('PL0001', { place: '洋山堆场' })],
@@ -24,6 +25,7 @@ const CASES: Record<keyof typeof LOOK_UPS, { write: UnsureWrite; holds: Row[]; l
     lookUp: (kept) => lookUpNewPlan(kept, (id) => found.push(id)),
   },
   lookUpTransportTask: {
+    action: 'PrePlan/PrePlanList',
     write: w('CreateDoorTransportTask', 'PL0001', {}),
     holds: [plan('PL0001', { state: '已审核', hastransport: '是' })],
     // Another plan of the same B/L has its task; this one has none.
@@ -32,25 +34,9 @@ const CASES: Record<keyof typeof LOOK_UPS, { write: UnsureWrite; holds: Row[]; l
   },
 }
 
+centralLookUpTable('the exchange-plan look-ups', LOOK_UPS, CASES, signInShipper)
+
 describe('the exchange-plan look-ups', () => {
-  it('each has its case here', () => {
-    expect(Object.keys(CASES).sort()).toEqual(Object.keys(LOOK_UPS).sort())
-  })
-
-  describe.each(Object.keys(LOOK_UPS) as (keyof typeof LOOK_UPS)[])('%s', (name) => {
-    it.each([
-      ['holds this write', 'holds', 'stored'],
-      ["holds another user's look-alike, not this write", 'lookAlike', 'absent'],
-      ['its list read fails', 'fails', 'unknown'],
-    ] as const)('a server that %s → %s', async (_server, lists, verdict) => {
-      const app = createTestApp()
-      signInShipper(app)
-      const c = CASES[name]
-      app.central.answerNext('PrePlan/PrePlanList', lists === 'fails' ? new HttpResponse('<h1>502 Bad Gateway</h1>', { status: 502 }) : ok(table(c[lists], c[lists].length)))
-      expect(await c.lookUp(c.write)).toBe(verdict)
-    })
-  })
-
   it('a new plan found gives its id; two new plans carrying it can’t tell', async () => {
     const app = createTestApp()
     signInShipper(app)

@@ -83,6 +83,18 @@ const byOwnRow =
     return mine.some((r) => shows(r, w)) ? 'stored' : 'absent'
   }
 
+/** An update of one column of a site container, looked up in the container read by its own packing no. */
+const containerValue = (column: string, kept: string): LookUp<WarehouseRow> => ({
+  list: 'queryZXZLDWithTdh',
+  keys: ['ZXZLD_ZXDH'],
+  compares: ['ZXZLD_ZXDH', column],
+  read: (w) => containerByZxdh(w.key),
+  judge: byOwnRow(
+    (r, w) => text(r.ZXZLD_ZXDH) === w.key,
+    (r, w) => text(r[column]).trim().toUpperCase() === text(w.details[kept]),
+  ),
+})
+
 type CrewRow = WarehouseRow & { crewKind: keyof AddedCrew }
 
 /**
@@ -225,28 +237,10 @@ export const LOOK_UPS = {
    * 提交箱位 of a site packing container (key the packing no., `details.xw` the slot): the container read by
    * its own packing no.; at that slot → stored; at another → not; not read, or not found → can't tell.
    */
-  sitePackingSlot: {
-    list: 'queryZXZLDWithTdh',
-    keys: ['ZXZLD_ZXDH'],
-    compares: ['ZXZLD_ZXDH', 'ZXZLD_XW'],
-    read: (w) => containerByZxdh(w.key),
-    judge: byOwnRow(
-      (r, w) => text(r.ZXZLD_ZXDH) === w.key,
-      (r, w) => text(r.ZXZLD_XW).trim().toUpperCase() === text(w.details.xw),
-    ),
-  } satisfies LookUp<WarehouseRow>,
+  sitePackingSlot: containerValue('ZXZLD_XW', 'xw'),
 
   /** The site empty/loaded state of a container (key the packing no., `details.xckz`), as `sitePackingSlot`. */
-  sitePackingLoadState: {
-    list: 'queryZXZLDWithTdh',
-    keys: ['ZXZLD_ZXDH'],
-    compares: ['ZXZLD_ZXDH', 'ZXZLD_XCKZ'],
-    read: (w) => containerByZxdh(w.key),
-    judge: byOwnRow(
-      (r, w) => text(r.ZXZLD_ZXDH) === w.key,
-      (r, w) => text(r.ZXZLD_XCKZ).trim().toUpperCase() === text(w.details.xckz),
-    ),
-  } satisfies LookUp<WarehouseRow>,
+  sitePackingLoadState: containerValue('ZXZLD_XCKZ', 'xckz'),
 }
 
 /** The look-up of a declared write, as the roads take it. */

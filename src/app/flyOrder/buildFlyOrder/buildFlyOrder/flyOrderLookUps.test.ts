@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { HttpResponse } from 'msw'
 import { createTestApp } from '@/testing'
+import { centralLookUpTable, type CentralLookUpCase } from '@/testing/centralLookUps'
 import type { UnsureWrite } from '@/app/qwCommon/unsureWrites'
 import { ok, table } from '../../../../../standin/answer'
 import { signInShipper } from '../../common/testSupport'
@@ -13,7 +13,7 @@ const w = (kind: string, key: string, details: Row): UnsureWrite => ({ kind, key
 const ORDER = { bespeakno: 'BK240601', putcontplace: '外高桥四期', returncontplace: '洋山一期', count: '2', contsize: '40', conttype: 'HC', unitprice: '300', chargeplace: '', tel: '13912345678', linkman: '王先生', shipcompany: 'COSCO', deposit: '100', carrier: '' }
 const orderRow = (id: string, extra: Row = {}) => ({ flyorderguid: id, ...ORDER, unitprice: '300.00', deposit: '100.00', endtime: '2026-06-01 12:00:00', ...extra })
 
-const CASES: Record<keyof typeof LOOK_UPS, { action: string; write: UnsureWrite; holds: Row[]; lookAlike: Row[]; lookUp: (w: UnsureWrite) => Promise<string> }> = {
+const CASES: Record<keyof typeof LOOK_UPS, CentralLookUpCase> = {
   lookUpNewContact: {
     action: 'Dropset/GetOwnerContacts',
     // An older contact of the same name and phone was listed before it went.
@@ -39,25 +39,9 @@ const CASES: Record<keyof typeof LOOK_UPS, { action: string; write: UnsureWrite;
   },
 }
 
+centralLookUpTable('the spot-order look-ups', LOOK_UPS, CASES, signInShipper)
+
 describe('the spot-order look-ups', () => {
-  it('each has its case here', () => {
-    expect(Object.keys(CASES).sort()).toEqual(Object.keys(LOOK_UPS).sort())
-  })
-
-  describe.each(Object.keys(LOOK_UPS) as (keyof typeof LOOK_UPS)[])('%s', (name) => {
-    it.each([
-      ['holds this write', 'holds', 'stored'],
-      ["holds another user's look-alike, not this write", 'lookAlike', 'absent'],
-      ['its list read fails', 'fails', 'unknown'],
-    ] as const)('a server that %s → %s', async (_server, lists, verdict) => {
-      const app = createTestApp()
-      signInShipper(app)
-      const c = CASES[name]
-      app.central.answerNext(c.action, lists === 'fails' ? new HttpResponse('<h1>502 Bad Gateway</h1>', { status: 502 }) : ok(table(c[lists], c[lists].length)))
-      expect(await c.lookUp(c.write)).toBe(verdict)
-    })
-  })
-
   it.each([
     ['two new rows carry it (another user made the same meanwhile)', ['E0001'], ['E0001', 'E0008', 'E0009']],
     ['a new row without an id', ['E0001'], ['E0001', '']],
