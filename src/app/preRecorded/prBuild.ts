@@ -20,13 +20,11 @@ import {
   isExchangePhone,
   isWholeCount,
   lineDescription,
-  lookUpNewPlan,
   MSG_CHOOSE_YARD,
   MSG_PLAN_STILL_UNKNOWN,
   MSG_PLAN_UNKNOWN,
   NEW_PLAN_KIND,
   parseContainerDescription,
-  plansOfBlno,
   PLAN_LIST_CHANGED,
   PLAN_PAGES,
   PREPLAN_UPLOAD_PATH,
@@ -34,6 +32,7 @@ import {
   TMS_TABLE,
   voucherPhotoUrl,
 } from './prePlan'
+import { lookUpNewPlan, PLAN_CARRIES, plansOfBlno } from './planLookUps'
 import { DROPSET_SERVICE, PREPLAN_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const PLAN_TABLE = 'flyOrderData'
@@ -630,7 +629,7 @@ export default class PrBuildPage extends PageModel {
     const isNew = !this.planguid
     const result = await obtainData(PREPLAN_SERVICE, 'PlanInfoPost', this.planTable(insertmode, PLAN_TABLE)).catch(async (failure: unknown) => {
       if (isNew && outcomeNotKnown(failure)) {
-        await keepUnsure(NEW_PLAN_KIND, blno, { before })
+        await keepUnsure(NEW_PLAN_KIND, blno, { before, sent: Object.fromEntries(PLAN_CARRIES.map((f) => [f, this.value(f)])) })
         ui().toast(MSG_PLAN_UNKNOWN)
       }
       throw failure

@@ -4,64 +4,34 @@ import type { DataRow } from '@/platform/data'
 import { text } from '@/app/qwCommon/values'
 import { PREPLAN_SERVICE } from '@/app/qwCommon/centralServices'
 import { randomUUID } from '@/platform/device/files/uuid'
-import { findInPages, rowsInPages } from '@/app/qwCommon/masterTmpl/tablePager'
 import { unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
-import type { LookUpVerdict, UnsureWrite } from '@/app/qwCommon/unsureWrites'
 export { text }
 
 /** The query row of the plan list (`PrePlanList`). */
 export const QUERY_COLUMNS = ['fID', 'type', 'orderby', 'blno', 'state', 'planguid', 'carrier', 'begindate', 'enddate']
-const PLAN_LIST_PAGE = 5
+export const PLAN_LIST_PAGE = 5
 
 /** A page of the plan list asked with these values (the rest empty), as the list asks at its opening. */
-function planListRequest(values: Record<string, unknown>): (offset: number) => Record<string, unknown> {
+export function planListRequest(values: Record<string, unknown>): (offset: number) => Record<string, unknown> {
   const query = { ...Object.fromEntries(QUERY_COLUMNS.map((c) => [c, ''])), fID: randomUUID(), type: 1, orderby: 2, ...values }
   return (offset) => ({ '@type': 'table', tableName: 'parameterData', rows: [query], limit: PLAN_LIST_PAGE, offset })
 }
 
-// A door-transport task whose answer was lost, kept by its plan: the plan lists whether it has its task.
+// A door-transport task whose answer was lost, kept by its plan: the plan lists whether it has its task
+// (`lookUpTransportTask` of planLookUps.ts).
 
 export const TRANSPORT_TASK_KIND = 'CreateDoorTransportTask'
 export const MSG_TASK_UNKNOWN = unknownOutcomeText('运输指令是否已生成', '请再次点击生成，将先核对该计划，不会重复生成')
 export const MSG_TASK_STORED = '上次提交的运输指令已生成，未重复生成'
 export const MSG_TASK_STILL_UNKNOWN = '上次提交的运输指令是否已生成仍无法核对，未重复生成，请稍后再试'
 
-/** The plan as the list shows it now: "否" its task was not made; any other mark, it was; not listed, nobody can tell. */
-export async function lookUpTransportTask(w: UnsureWrite): Promise<LookUpVerdict> {
-  const plan = await findInPages(PREPLAN_SERVICE, 'PrePlanList', planListRequest({ planguid: w.key }), (r) => text(r.planguid) === w.key, { limit: PLAN_LIST_PAGE, quiet: true })
-  if (!plan) return 'unknown'
-  return text(plan.hastransport) === '否' ? 'absent' : 'stored'
-}
-
 // A new plan whose answer was lost (its id comes from the answer), kept by its B/L with the plans of that B/L
-// listed before it went: a plan of the B/L not listed then is the one it made.
+// listed before it went and its fields as sent: a plan of the B/L carrying them, not listed then, is the one it
+// made (`lookUpNewPlan` of planLookUps.ts).
 
 export const NEW_PLAN_KIND = 'PlanInfoPost'
 export const MSG_PLAN_UNKNOWN = unknownOutcomeText('计划是否保存成功', '请再次点击提交，将先核对计划列表，不会重复保存')
 export const MSG_PLAN_STILL_UNKNOWN = '上次提交的计划是否保存成功仍无法核对，未重复保存，请稍后再试'
-
-/** The ids of the plans the list shows for a B/L; null when it could not be read to its end. */
-export async function plansOfBlno(blno: string): Promise<string[] | null> {
-  const rows = await rowsInPages(PREPLAN_SERVICE, 'PrePlanList', planListRequest({ blno }), (r) => text(r.blno).toUpperCase() === blno.toUpperCase(), { limit: PLAN_LIST_PAGE, quiet: true })
-  return rows ? rows.map((r) => text(r.planguid)) : null
-}
-
-/**
- * The look-up of a new plan: one plan of its B/L that was not listed before is
- * the plan it made (`found` gets its id); none, it was not made; several, or a
- * list not read then or now, nobody can tell.
- */
-export async function lookUpNewPlan(w: UnsureWrite, found: (planguid: string) => void): Promise<LookUpVerdict> {
-  const before = Array.isArray(w.details.before) ? w.details.before.map(text) : null
-  const now = await plansOfBlno(w.key)
-  if (!now || !before) return now && !now.length ? 'absent' : 'unknown'
-  const added = now.filter((id) => !before.includes(id))
-  if (added.length === 1) {
-    found(added[0]!)
-    return 'stored'
-  }
-  return added.length ? 'unknown' : 'absent'
-}
 
 /** The table name the plan's lookups and lists go under. */
 export const TMS_TABLE = 'vnt_tmsorder'

@@ -3,6 +3,7 @@ import { isReactive } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { MSG_FINISH_FAILED } from './receivingRequest'
 import { createTestApp, type TestApp } from '@/testing'
+import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
 import { printers, type FakePrinters } from '@/platform/device/printers'
 import { warehouseStandin, whFail, whOk } from '../../../../standin/tenant/handlers/warehouse'
 import { FakeSqlite, fakeSqlite, sqlitePort } from '@/platform/device/sqlite'
@@ -241,6 +242,8 @@ describe('finishing the task', () => {
       expect(app.firedEvents).toContain('onRefreshTaskData')
       expect(sent(app, 'finishTaskForDelivery')).toHaveLength(1)
       expect(await unsureWrite(UNSURE_FINISH, SERIAL)).toBeUndefined()
+      // One outcome, one message: finished, with no word of an unknown outcome before it.
+      expect(app.ui.toastTexts).toEqual([])
     })
 
     it('cut after it finished, the plans unreadable just then: the page stays and the list behind reads again; the finish again finds the plan gone and sends nothing', async () => {
@@ -251,6 +254,7 @@ describe('finishing the task', () => {
       await app.settle()
       expect(app.stackPaths).toEqual([TASKS, LIST])
       expect(app.firedEvents).toContain('onRefreshTaskData')
+      expect(app.ui.toastTexts).toEqual([MSG_CHANGE_UNKNOWN])
       expect(await unsureWrite(UNSURE_FINISH, SERIAL)).toBeDefined()
       plansDown(app)
       await page.confirmFinishTask()

@@ -1,6 +1,6 @@
 import type { PageContext, WriteHandlerEntry } from '@/platform/shell'
 import { DataSet, type DataEvent, type DataRow } from '@/platform/data'
-import { ui, PopOver } from '@/platform/ui'
+import { ui, PopOver, sayMark, sayUnlessSaid } from '@/platform/ui'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 import { LabelPrinter, receivingLabelJob } from '@/app/qwCommon/labelPrint'
 import { sayFailure, type WarehouseParams, type WarehouseResult, type WarehouseRow } from '@/app/qwCommon/warehouseBridge'
@@ -9,8 +9,8 @@ import { parseRow, text } from '@/app/cfs/common/dialogParams'
 import { TASK_REFRESH_EVENT, CARGO_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 import { MSG_CANNOT_FINISH, MSG_NOTHING_TO_PRINT } from '@/app/cfs/boardNoDelivery/receiving'
 import { goOnWithHeldPhotos } from '@/app/qwCommon/masterTmpl/js/uiUtils'
-import { unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
-import { keepUnsure, settleUnsure } from '@/app/qwCommon/unsureWrites'
+import { MSG_CHANGE_UNKNOWN, unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
+import { keepUnsure, settleUnsure, type UnsureDeclared } from '@/app/qwCommon/unsureWrites'
 import { warehouseLookUp } from '@/app/cfs/common/warehouseLookUps'
 
 /**
@@ -89,9 +89,9 @@ export default class InputListPage extends BackParent {
     return TASK_LIST_PAGE
   }
 
-  /** One warehouse request of this list. */
-  protected request(action: string, params: WarehouseParams): Promise<WarehouseResult> {
-    return receivingGet(action, params)
+  /** One warehouse request of this list (`unsure`: what the page declares of a write of unknown outcome). */
+  protected request(action: string, params: WarehouseParams, unsure?: UnsureDeclared): Promise<WarehouseResult> {
+    return receivingGet(action, params, unsure)
   }
 
   /** The lines as loaded (a variant may add columns of its own). */
@@ -330,7 +330,10 @@ export default class InputListPage extends BackParent {
       return
     }
     if (settled !== 'stored') {
-      const result = await this.request('finishTaskForDelivery', { username: loginName(), jhxh: serial }).then(
+      // The page says a lost answer's outcome itself, once its plans are read again: the road says nothing of it.
+      const mark = sayMark()
+      const unsure: UnsureDeclared = { kind: UNSURE_FINISH, key: serial, lookUp, stillUnknown: MSG_FINISH_STILL_UNKNOWN, saysOutcome: true }
+      const result = await this.request('finishTaskForDelivery', { username: loginName(), jhxh: serial }, unsure).then(
         (r) => r,
         (e: WarehouseResult | null) => (e?.unknown ? ('unknown' as const) : null),
       )
@@ -339,6 +342,8 @@ export default class InputListPage extends BackParent {
       if (result === 'unknown') {
         await keepUnsure(UNSURE_FINISH, serial)
         if ((await settleUnsure(UNSURE_FINISH, serial, lookUp)) !== 'stored') {
+          // Said once: a list whose road said it already says no more.
+          sayUnlessSaid(mark, MSG_CHANGE_UNKNOWN)
           this.fire(TASK_REFRESH_EVENT, '')
           return
         }

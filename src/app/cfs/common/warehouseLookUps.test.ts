@@ -6,6 +6,8 @@ import { LOOK_UPS, warehouseLookUp } from './warehouseLookUps'
 
 type Row = Record<string, unknown>
 const ok = (rows: Row[]) => ({ head: [{ code: '0', message: '' }], Records: rows })
+/** A table-service read's answer. */
+const table = (rows: Row[]) => ({ '@type': 'table', rows, userdata: { 'sys.count': rows.length } })
 
 const CLERK_ON_TENANT = { wtClientSrvIp: 'tenant.test', wtClientSrvPort: '8080', mvLoginName: 'WLH01' }
 
@@ -25,6 +27,8 @@ interface Case {
   /** The lists the look-up reads, by action, as each server answers them. */
   holds: Record<string, Row[]>
   lookAlike: Record<string, Row[]>
+  /** The lists come from the table service (read by filters), not the warehouse bridge. */
+  tableRead?: boolean
 }
 
 const w = (kind: string, key: string, details: Row): UnsureWrite => ({ kind, key, details, keptAt: 0 })
@@ -76,15 +80,55 @@ const CASES: Record<keyof typeof LOOK_UPS, Case> = {
     lookAlike: { cargoDetailList: [{ CFSJCMX_ID: 'FFEEDDCCBBAA00998877665544332211', CFSJCMX_BH: 'P01', CFSJCMX_JHXH: 'JH0001' }] },
   },
   InputPackMatrail: {
-    write: w('InputPackMatrail', 'ZX240601001', { entry: '木托:2件;', count: 0, ctnNo: 'TGHU1234567' }),
-    holds: { getPackTaskList: [{ ZXZLD_ZXDH: 'ZX240601001', ZXZLD_XH: 'TGHU1234567', ZXZLD_BZ: '木托:2件;' }] },
-    // The same container no. on another packing task carries the same entry; this task's remark does not.
+    write: w('InputPackMatrail', 'ZX240601001', { entry: '木托:2件;', count: 1, ctnNo: 'TGHU1234567' }),
+    holds: { getPackTaskList: [{ ZXZLD_ZXDH: 'ZX240601001', ZXZLD_XH: 'TGHU1234567', ZXZLD_BZ: '木托:2件;缠绕膜:1件;木托:2件;' }] },
+    // Another task of the same container, listed first, carries the same entry twice; this task's remark holds it as before.
     lookAlike: {
       getPackTaskList: [
-        { ZXZLD_ZXDH: 'ZX240601001', ZXZLD_XH: 'TGHU1234567', ZXZLD_BZ: '' },
-        { ZXZLD_ZXDH: 'ZX240601009', ZXZLD_XH: 'TGHU1234567', ZXZLD_BZ: '木托:2件;' },
+        { ZXZLD_ZXDH: 'ZX240601009', ZXZLD_XH: 'TGHU1234567', ZXZLD_BZ: '木托:2件;木托:2件;' },
+        { ZXZLD_ZXDH: 'ZX240601001', ZXZLD_XH: 'TGHU1234567', ZXZLD_BZ: '木托:2件;缠绕膜:1件;' },
       ],
     },
+  },
+  packFinishTaskNew: {
+    write: w('packFinishTaskNew', 'ZX240601001', { ctnNo: 'TGHU1234567' }),
+    // Another packing order's task of the same container, listed first, is still open.
+    holds: {
+      getPackTaskList: [
+        { ZXZLD_ZXDH: 'ZX240601009', ZXZLD_ZXZLBH: 'ZL240601009', ZXZLD_XH: 'TGHU1234567', ZXZLD_ZT: '在装箱' },
+        { ZXZLD_ZXDH: 'ZX240601001', ZXZLD_ZXZLBH: 'ZL240601001', ZXZLD_XH: 'TGHU1234567', ZXZLD_ZT: '已装箱' },
+      ],
+    },
+    // The look-alike, listed first, was finished; this task is still open.
+    lookAlike: {
+      getPackTaskList: [
+        { ZXZLD_ZXDH: 'ZX240601009', ZXZLD_ZXZLBH: 'ZL240601009', ZXZLD_XH: 'TGHU1234567', ZXZLD_ZT: '已装箱' },
+        { ZXZLD_ZXDH: 'ZX240601001', ZXZLD_ZXZLBH: 'ZL240601001', ZXZLD_XH: 'TGHU1234567', ZXZLD_ZT: '在装箱' },
+      ],
+    },
+  },
+  sitePackingSlot: {
+    write: w('containerSlot', 'ZX240602001', { xw: 'A12' }),
+    holds: { queryZXZLDWithTdh: [{ ZXZLD_ZXDH: 'ZX240602001', ZXZLD_XH: 'TGHU1234567', ZXZLD_XW: 'a12 ' }] },
+    // Another clerk put another container at that slot; this one is still at its old one.
+    lookAlike: {
+      queryZXZLDWithTdh: [
+        { ZXZLD_ZXDH: 'ZX240602009', ZXZLD_XH: 'TGHU1234567', ZXZLD_XW: 'A12' },
+        { ZXZLD_ZXDH: 'ZX240602001', ZXZLD_XH: 'TGHU1234567', ZXZLD_XW: 'B03' },
+      ],
+    },
+    tableRead: true,
+  },
+  sitePackingLoadState: {
+    write: w('containerLoadState', 'ZX240602001', { xckz: 'F' }),
+    holds: { queryZXZLDWithTdh: [{ ZXZLD_ZXDH: 'ZX240602001', ZXZLD_XCKZ: 'f' }] },
+    lookAlike: {
+      queryZXZLDWithTdh: [
+        { ZXZLD_ZXDH: 'ZX240602009', ZXZLD_XCKZ: 'F' },
+        { ZXZLD_ZXDH: 'ZX240602001', ZXZLD_XCKZ: 'E' },
+      ],
+    },
+    tableRead: true,
   },
 }
 
@@ -105,14 +149,17 @@ describe('the warehouse look-ups', () => {
       const app = newApp()
       const c = CASES[name]
       for (const [action, rows] of Object.entries(c.holds)) {
-        app.tenant.answerNext(action, lists === 'fails' ? () => new HttpResponse('<h1>502 Bad Gateway</h1>', { status: 502 }) : ok((lists === 'holds' ? c.holds : c.lookAlike)[action] ?? rows))
+        const listed = (lists === 'holds' ? c.holds : c.lookAlike)[action] ?? rows
+        app.tenant.answerNext(action, lists === 'fails' ? () => new HttpResponse('<h1>502 Bad Gateway</h1>', { status: 502 }) : c.tableRead ? table(listed) : ok(listed))
       }
       expect(await warehouseLookUp(name)(c.write)).toBe(verdict)
       expect(app.ui.toastTexts).toEqual([])
       const asked = app.tenant.state.received.filter((r) => Object.keys(c.holds).includes(r.action))
       // The list named first, by the keys it takes.
       expect(asked[0]?.action).toBe(decl.list)
-      const sent = { ...((asked[0]?.params ?? {}) as Row) }
+      const params = (asked[0]?.params ?? {}) as Row
+      // A table read takes its keys as filters on those columns.
+      const sent = c.tableRead ? Object.fromEntries(((params.filters ?? []) as Row[]).map((f) => [String(f.column), f.value])) : { ...params }
       expect(decl.keys.filter((k) => !(k in sent))).toEqual([])
     })
   })
@@ -140,6 +187,27 @@ describe('the warehouse look-ups', () => {
     const app = newApp()
     app.tenant.answerNext('queryCCG', ok(rows))
     expect(await warehouseLookUp('addFieldStaffCargoReceive')(w('addFieldStaffCargoReceive', 'JH0001', details))).toBe('unknown')
+  })
+
+  it.each([
+    ['another clerk recorded the same entry meanwhile (twice more than before)', '木托:2件;木托:2件;木托:2件;'],
+    ['the remark holds it less often than before', ''],
+  ])('a material can’t tell: %s', async (_case, remark) => {
+    const app = newApp()
+    app.tenant.answerNext('getPackTaskList', ok([{ ZXZLD_ZXDH: 'ZX240601001', ZXZLD_XH: 'TGHU1234567', ZXZLD_BZ: remark }]))
+    expect(await warehouseLookUp('InputPackMatrail')(CASES.InputPackMatrail.write)).toBe('unknown')
+  })
+
+  it.each([
+    ['gone from the open tasks, another task of the container still listed', 'stored', ok([{ ZXZLD_ZXDH: 'ZX240601009', ZXZLD_XH: 'TGHU1234567', ZXZLD_ZT: '在装箱' }])],
+    ['no open tasks ("10")', 'stored', { head: [{ code: '10', message: '' }] }],
+    ['listed without a state', 'absent', ok([{ ZXZLD_ZXDH: 'ZX240601001', ZXZLD_XH: 'TGHU1234567' }])],
+    ['listed in a state neither open nor packed', 'unknown', ok([{ ZXZLD_ZXDH: 'ZX240601001', ZXZLD_ZT: '已出运?' }])],
+    ['a refusal other than "no rows"', 'unknown', { head: [{ code: '1', message: '查询失败' }] }],
+  ] as const)('装箱完成: %s → %s', async (_case, verdict, answer) => {
+    const app = newApp()
+    app.tenant.answerNext('getPackTaskList', answer)
+    expect(await warehouseLookUp('packFinishTaskNew')(CASES.packFinishTaskNew.write)).toBe(verdict)
   })
 
   it('a pallet line against a list that lists no ids can’t tell', async () => {

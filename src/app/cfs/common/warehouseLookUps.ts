@@ -1,5 +1,6 @@
+import { TableDataSet } from '@/platform/data'
 import { quietObtainData, type WarehouseParams, type WarehouseRow } from '@/app/qwCommon/warehouseBridge'
-import { tenantUrl, WAREHOUSE_SERVICE } from '@/app/qwCommon/tenantAddress'
+import { tenantUrl, WAREHOUSE_SERVICE, WAREHOUSE_TABLE_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { lookUpBy, settledBy, type LookUp } from '@/app/qwCommon/lookUps'
 import type { LookUpVerdict, UnsureWrite } from '@/app/qwCommon/unsureWrites'
 import { loginName } from '@/app/cfs/boardNoDelivery/receivingRequest'
@@ -31,12 +32,27 @@ async function postList(action: string, params: WarehouseParams): Promise<Wareho
   return read.unknown ? undefined : whole(read.code, read.rows)
 }
 
+/** One container of the table service read by its packing no., quietly; undefined when it cannot be read. */
+async function containerByZxdh(zxdh: string): Promise<WarehouseRow[] | undefined> {
+  const address = tenantUrl(WAREHOUSE_TABLE_SERVICE)
+  if (!address || !zxdh) return undefined
+  const q = new TableDataSet({ xid: 'containerLookUp', tableName: 'ZXZLD', queryAction: 'queryZXZLDWithTdh', service: WAREHOUSE_TABLE_SERVICE, idColumn: 'ZXZLD_ZXDH', limit: 1 })
+  q.address = address
+  q.setFilter('zxdh', 'ZXZLD_ZXDH', '=', zxdh)
+  if (!(await q.refreshData({ quiet: true }))) return undefined
+  return q.toPlain()
+}
+
 const names = (v: unknown): string[] => (Array.isArray(v) ? v.map(text).filter((n) => n !== '') : [])
 
 /** How often a material entry stands in a remark. */
 export function entriesIn(remark: unknown, entry: string): number {
   return entry ? text(remark).split(entry).length - 1 : 0
 }
+
+/** The states of a packing task still to be finished, and the one a finished container shows. */
+export const PACK_OPEN_STATES: readonly string[] = ['正配中', '待装箱', '在装箱']
+export const PACK_DONE_STATE = '已装箱'
 
 /** The devanned states of a box in the plan's box list: finished, and returned (shipped out) after it. */
 export const BOX_DONE_STATES: readonly string[] = ['已拆箱', '已还箱']
@@ -66,6 +82,18 @@ const byOwnRow =
     if (!mine.length) return 'unknown'
     return mine.some((r) => shows(r, w)) ? 'stored' : 'absent'
   }
+
+/** An update of one column of a site container, looked up in the container read by its own packing no. */
+const containerValue = (column: string, kept: string): LookUp<WarehouseRow> => ({
+  list: 'queryZXZLDWithTdh',
+  keys: ['ZXZLD_ZXDH'],
+  compares: ['ZXZLD_ZXDH', column],
+  read: (w) => containerByZxdh(w.key),
+  judge: byOwnRow(
+    (r, w) => text(r.ZXZLD_ZXDH) === w.key,
+    (r, w) => text(r[column]).trim().toUpperCase() === text(w.details[kept]),
+  ),
+})
 
 type CrewRow = WarehouseRow & { crewKind: keyof AddedCrew }
 
@@ -169,19 +197,50 @@ export const LOOK_UPS = {
 
   /**
    * A packing material of a container's task (key the packing no., `details`: the entry, how often the
-   * remark held it before, the container no.): the task list by the container no., this task's remark
-   * holding the entry more often → recorded; as often → not; the task not listed → can't tell.
+   * remark held it before, the container no.): the task list by the container no. The remark is all the
+   * list shows of a material and holds nothing of this write alone, so this task's remark holding the entry
+   * exactly once more → recorded; as often → not; more often still (another clerk recorded the same entry
+   * meanwhile), less often, or the task not listed → can't tell.
    */
   InputPackMatrail: {
     list: 'getPackTaskList',
     keys: ['username', 'searchInput'],
     compares: ['ZXZLD_ZXDH', 'ZXZLD_BZ'],
     read: (w) => postList('getPackTaskList', { username: loginName(), searchInput: text(w.details.ctnNo) }),
-    judge: byOwnRow(
-      (r, w) => text(r.ZXZLD_ZXDH) === w.key,
-      (r, w) => entriesIn(r.ZXZLD_BZ, text(w.details.entry)) > Number(w.details.count ?? 0),
-    ),
+    judge: (rows, w) => {
+      const mine = rows.filter((r) => text(r.ZXZLD_ZXDH) === w.key)
+      if (mine.length !== 1) return 'unknown'
+      const added = entriesIn(mine[0].ZXZLD_BZ, text(w.details.entry)) - Number(w.details.count ?? 0)
+      return added === 1 ? 'stored' : added === 0 ? 'absent' : 'unknown'
+    },
   } satisfies LookUp<WarehouseRow>,
+
+  /**
+   * 装箱完成 of a container's task (key the packing no., `details.ctnNo` the container no.): the open
+   * packing tasks by the container no. This task shown packed (已装箱), or gone from a whole list, → done;
+   * listed open (or with no state) → not; listed in another state → can't tell. Another task of the same
+   * container, finished or not, tells nothing of this one.
+   */
+  packFinishTaskNew: {
+    list: 'getPackTaskList',
+    keys: ['username', 'searchInput'],
+    compares: ['ZXZLD_ZXDH', 'ZXZLD_ZT'],
+    read: (w) => (text(w.details.ctnNo) && w.key ? postList('getPackTaskList', { username: loginName(), searchInput: text(w.details.ctnNo) }) : Promise.resolve(undefined)),
+    judge: (rows, w) => {
+      const states = rows.filter((r) => text(r.ZXZLD_ZXDH) === w.key).map((r) => text(r.ZXZLD_ZT))
+      if (!states.length || states.includes(PACK_DONE_STATE)) return 'stored'
+      return states.every((s) => s === '' || PACK_OPEN_STATES.includes(s)) ? 'absent' : 'unknown'
+    },
+  } satisfies LookUp<WarehouseRow>,
+
+  /**
+   * 提交箱位 of a site packing container (key the packing no., `details.xw` the slot): the container read by
+   * its own packing no.; at that slot → stored; at another → not; not read, or not found → can't tell.
+   */
+  sitePackingSlot: containerValue('ZXZLD_XW', 'xw'),
+
+  /** The site empty/loaded state of a container (key the packing no., `details.xckz`), as `sitePackingSlot`. */
+  sitePackingLoadState: containerValue('ZXZLD_XCKZ', 'xckz'),
 }
 
 /** The look-up of a declared write, as the roads take it. */

@@ -197,6 +197,15 @@ describe('requirements and materials', () => {
     expect(packingOf(app.tenant.state).task(DEMO_PACK_TASK)!.remark).toBe('null木托盘:3件;')
   })
 
+  it('opened, it reads its own task again: another packing order\'s task of the same container listed first is not taken', async () => {
+    const app = newApp()
+    const own = demoRow(app)
+    const lookAlike = { ...own, ZXZLD_ZXDH: 'ZX240601009', ZXZLD_ZXZLBH: 'ZL240601009', ZXZLD_BZ: '气囊:9件;' }
+    app.tenant.answerNext('getPackTaskList', { head: [{ code: '0', message: '' }], Records: [lookAlike, { ...own, ZXZLD_BZ: 'null缠绕膜:1件;' }] })
+    const { page } = await openPage(app, own)
+    expect([page.task?.ZXZLD_ZXDH, page.task?.ZXZLD_ZXZLBH, page.remark]).toEqual([DEMO_PACK_TASK, own.ZXZLD_ZXZLBH, '缠绕膜:1件;'])
+  })
+
   describe('a material whose answer was lost', () => {
     const stored = (app: TestApp) => (packingOf(app.tenant.state).task(DEMO_PACK_TASK)!.remark ?? '').split('木托盘:3件;').length - 1
     const submit = async (app: TestApp, page: ContainerTaskPage) => {
@@ -242,7 +251,8 @@ describe('requirements and materials', () => {
       const { app, page } = await openPage()
       app.tenant.cutAnswerNext('InputPackMatrail')
       await submit(app, page)
-      expect(app.ui.toastTexts).toContain(MSG_MATERIAL_FOUND)
+      // One outcome, one message: found, not "unknown" first.
+      expect(app.ui.toastTexts).toEqual([MSG_MATERIAL_FOUND])
       expect(page.remark).toBe('木托盘:3件;')
       expect(page.popmateril.visible).toBe(false)
       expect(await unsureWrite(UNSURE_MATERIAL, DEMO_PACK_TASK)).toBeUndefined()
@@ -339,6 +349,7 @@ describe('the finish', () => {
     await app.settle()
     expect(page.finished).toBe(false)
     expect(app.stackPaths.at(-1)).toBe(PAGE)
+    expect(app.ui.toastTexts).toEqual([MSG_CHANGE_UNKNOWN])
     await page.confirmMDYes()
     await app.settle()
     expect(page.finished).toBe(true)
@@ -358,6 +369,16 @@ describe('the finish', () => {
     }
     expect(app.ui.lastToast).toBe(MSG_FINISH_STILL_UNKNOWN)
     expect([page.finished, app.stackPaths.at(-1), sent(app, 'packFinishTaskNew').length]).toEqual([false, PAGE, 1])
+  })
+
+  it('a finish cut after the warehouse carried it out, the tasks readable at once: it goes to the list with no word of an unknown outcome', async () => {
+    const app = newApp()
+    app.storage.setItem('packingCustomer', 'OSVD')
+    const { page } = await openPage(app)
+    app.tenant.cutAnswerNext('packFinishTaskNew')
+    await page.confirmMDYes()
+    await app.settle()
+    expect([page.finished, app.ui.toastTexts, sent(app, 'packFinishTaskNew').length]).toEqual([true, [], 1])
   })
 
   it('opened from the packing task list, the finish goes back to that list and reloads it: no other list over it', async () => {

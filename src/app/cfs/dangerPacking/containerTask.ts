@@ -12,7 +12,7 @@ import { packingPhotoRows } from './packingPhotos'
 import { loginName, rowFromEvent, rowOf, text, PACK_PIC_KIND, PACK_UPLOAD_PATH, PHOTO_TYPE_CODE_LIST, PHOTO_VIEWER_NAME, TASK_LIST_PAGE, SOURCE_MENU } from './packingCalls'
 import { listAfterFinish } from '@/app/cfs/common/finishReturn'
 import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
-import { unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
+import { MSG_CHANGE_UNKNOWN, unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
 import { WAREHOUSE_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { entriesIn, warehouseLookUp } from '@/app/cfs/common/warehouseLookUps'
 import { forgetUnsure, keepUnsure, settleUnsure, type LookUpVerdict, type UnsureWrite } from '@/app/qwCommon/unsureWrites'
@@ -328,17 +328,22 @@ export default class ContainerTaskPage extends PageModel {
         return
       }
       const before = entriesIn(this.task?.ZXZLD_BZ, entry)
-      const sent = await warehousePost('InputPackMatrail', { username: loginName(), zxdh: this.zxdh, newmarail: entry }).then(
+      const details = { entry, count: before, ctnNo: this.ctnNo }
+      // The page says a lost answer's outcome itself, once the task is read again: the road says nothing of it.
+      const unsure = { kind: UNSURE_MATERIAL, key: this.zxdh, details, stillUnknown: MSG_MATERIAL_STILL_UNKNOWN, saysOutcome: true }
+      const sent = await warehousePost('InputPackMatrail', { username: loginName(), zxdh: this.zxdh, newmarail: entry }, WAREHOUSE_SERVICE, unsure).then(
         () => 'ok' as const,
         (e: { unknown?: boolean } | null) => (e?.unknown ? ('unknown' as const) : ('failed' as const)),
       )
       if (sent === 'failed') return
       if (sent === 'unknown') {
         // Kept until the task's remark tells; the remark is read again before it shows.
-        const details = { entry, count: before, ctnNo: this.ctnNo }
         await keepUnsure(UNSURE_MATERIAL, this.zxdh, details)
         // Only a remark that shows it settles it now: one without it may not have been written yet.
-        if ((await this.materialOnTask({ kind: UNSURE_MATERIAL, key: this.zxdh, details, keptAt: Date.now() })) !== 'stored') return
+        if ((await this.materialOnTask({ kind: UNSURE_MATERIAL, key: this.zxdh, details, keptAt: Date.now() })) !== 'stored') {
+          ui().toast(MSG_CHANGE_UNKNOWN)
+          return
+        }
         await forgetUnsure(UNSURE_MATERIAL, this.zxdh)
         ui().toast(MSG_MATERIAL_FOUND)
         this.materialDone()
@@ -487,15 +492,20 @@ export default class ContainerTaskPage extends PageModel {
     return this.oneAtATime('finish', async () => {
       if (this.finished) return
       // A finish of this container whose answer was lost is looked up in the open tasks first (the road's turn).
-      const lookUp = () => this.finishOnTasks()
+      const lookUp = (w: UnsureWrite) => warehouseLookUp('packFinishTaskNew')({ ...w, details: { ctnNo: this.ctnNo, ...w.details } })
       const params = { username: loginName(), zxdh: this.zxdh, customer: packingCustomer(), picCount: this.stored.data.count }
-      const done = await warehousePost('packFinishTaskNew', params, WAREHOUSE_SERVICE, { kind: UNSURE_FINISH, key: this.zxdh, lookUp, stillUnknown: MSG_FINISH_STILL_UNKNOWN }).then(
+      // The page says a lost answer's outcome itself, once the open tasks are read again: the road says nothing of it.
+      const unsure = { kind: UNSURE_FINISH, key: this.zxdh, lookUp, details: { ctnNo: this.ctnNo }, stillUnknown: MSG_FINISH_STILL_UNKNOWN, saysOutcome: true }
+      const done = await warehousePost('packFinishTaskNew', params, WAREHOUSE_SERVICE, unsure).then(
         () => 'done' as const,
         (e: WarehouseResult | null) => (e?.unknown ? ('unknown' as const) : ('failed' as const)),
       )
       if (done === 'failed') return
       // Kept by the road, and the open tasks read again at once: a container no longer among them was finished.
-      if (done === 'unknown' && (await settleUnsure(UNSURE_FINISH, this.zxdh, lookUp)) !== 'stored') return
+      if (done === 'unknown' && (await settleUnsure(UNSURE_FINISH, this.zxdh, lookUp)) !== 'stored') {
+        ui().toast(MSG_CHANGE_UNKNOWN)
+        return
+      }
       this.finished = true
       await this.showPage(listAfterFinish(OWN_LIST_PAGE, TASK_LIST_PAGE), {}, {
         onShown: () => {
@@ -504,15 +514,6 @@ export default class ContainerTaskPage extends PageModel {
         },
       })
     }).then(() => undefined)
-  }
-
-  /** A kept finish against the open packing tasks: the container no longer among them was finished; still there, not; no list, not known. */
-  private finishOnTasks(): Promise<LookUpVerdict> {
-    return warehousePost('getPackTaskList', { username: loginName(), searchInput: this.ctnNo }).then(
-      (result) => (rowsOf(result).some((r) => text(r.ZXZLD_ZXDH) === this.zxdh) ? 'absent' : 'stored'),
-      // A refusal that came as an answer ("10": no tasks) lists none; no answer tells nothing.
-      (e: WarehouseResult | null) => (e && !e.unknown && text(e.code) !== '' ? 'stored' : 'unknown'),
-    )
   }
 
   backBtnClick(): void {

@@ -1,7 +1,8 @@
 import { PageModel, type PageContext } from '@/platform/shell'
 import { TableDataSet, type DataRow, type TableDataEvent } from '@/platform/data'
 import { ui, withLoading } from '@/platform/ui'
-import { tenantUrl, WAREHOUSE_SERVICE, WAREHOUSE_TABLE_SERVICE } from '@/app/qwCommon/tenantAddress'
+import { WAREHOUSE_SERVICE, WAREHOUSE_TABLE_SERVICE } from '@/app/qwCommon/tenantAddress'
+import { warehouseLookUp } from '@/app/cfs/common/warehouseLookUps'
 import { unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
 import { settleUnsure, type LookUpVerdict, type UnsureWrite } from '@/app/qwCommon/unsureWrites'
 import { changeTimeFormat } from '@/app/cfs/common/warehousePhotos'
@@ -38,9 +39,9 @@ export const MSG_XCKZ_NO_ANSWER = '提交空重数据失败!'
 export const MSG_POSITION_UNKNOWN = unknownOutcomeText('提交箱位是否成功', '请再次提交，将先核对箱位，不会重复提交')
 export const MSG_XCKZ_UNKNOWN = unknownOutcomeText('提交空重是否成功', '请再次提交，将先核对空重，不会重复提交')
 /** An update whose answer was lost, kept on the device by packing number until the container, read again, tells. */
-export const UNSURE_UPDATES: Record<string, { kind: string; key: string; column: string; said: string }> = {
-  updateZXZLDXwByZXDH: { kind: 'containerSlot', key: 'xw', column: 'ZXZLD_XW', said: MSG_POSITION_UNKNOWN },
-  updateZXZLDXckzByZXDH: { kind: 'containerLoadState', key: 'xckz', column: 'ZXZLD_XCKZ', said: MSG_XCKZ_UNKNOWN },
+export const UNSURE_UPDATES: Record<string, { kind: string; key: string; lookUp: 'sitePackingSlot' | 'sitePackingLoadState'; said: string }> = {
+  updateZXZLDXwByZXDH: { kind: 'containerSlot', key: 'xw', lookUp: 'sitePackingSlot', said: MSG_POSITION_UNKNOWN },
+  updateZXZLDXckzByZXDH: { kind: 'containerLoadState', key: 'xckz', lookUp: 'sitePackingLoadState', said: MSG_XCKZ_UNKNOWN },
 }
 const CHECKING_TEXT = '核对中…'
 export const ASK_POSITION = '确认提交箱位？'
@@ -70,8 +71,6 @@ export default class SitePackingListPage extends PageModel {
   chosenTdh = ''
   /** The history the answer is put in order of. */
   private order: { column: string; values: string[] } | null = null
-  /** One container read by its packing number: what settles an update whose answer was lost. */
-  private readonly containerRead = new TableDataSet({ xid: 'containerRead', tableName: 'ZXZLD', queryAction: 'queryZXZLDWithTdh', service: WAREHOUSE_TABLE_SERVICE, idColumn: 'ZXZLD_ZXDH', limit: 1 })
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -225,7 +224,7 @@ export default class SitePackingListPage extends PageModel {
       const zxdh = values.zxdh
       // A kept value the server holds is done, unless the clerk has typed another since: that one goes.
       const lookUp = (w: UnsureWrite) =>
-        withLoading(() => this.updateStored(w, unsure.column, unsure.key), { text: CHECKING_TEXT, failureText: '' }).then((v): LookUpVerdict => (v === 'stored' && text(w.details[unsure.key]) !== values[unsure.key] ? 'absent' : v))
+        withLoading(() => warehouseLookUp(unsure.lookUp)(w), { text: CHECKING_TEXT, failureText: '' }).then((v): LookUpVerdict => (v === 'stored' && text(w.details[unsure.key]) !== values[unsure.key] ? 'absent' : v))
       const answer = await tableServiceUpdate(action, values, unsure && { kind: unsure.kind, key: zxdh, lookUp, details: { [unsure.key]: values[unsure.key] }, stillUnknown: unsure.said })
       // Not sent: the kept update is still not known (the road has said so), or the server holds it.
       if (answer.held) return false
@@ -235,7 +234,7 @@ export default class SitePackingListPage extends PageModel {
       }
       if (unsure && answer.unknown) {
         // Read again at once: a container that shows the value has it; one that does not says nothing yet.
-        const read = await withLoading(() => settleUnsure(unsure.kind, zxdh, (w) => this.updateStored(w, unsure.column, unsure.key, true)), { text: CHECKING_TEXT, failureText: '' })
+        const read = await withLoading(() => settleUnsure(unsure.kind, zxdh, async (w) => ((await warehouseLookUp(unsure.lookUp)(w)) === 'stored' ? 'stored' : 'unknown')), { text: CHECKING_TEXT, failureText: '' })
         ui().toast(read === 'stored' ? saved : unsure.said)
         return read === 'stored'
       }
@@ -253,24 +252,6 @@ export default class SitePackingListPage extends PageModel {
     if (!done) return false
     await this.taskData.refreshData()
     return true
-  }
-
-  /**
-   * Whether the server holds a kept update: the container read by its packing number shows the value;
-   * another value, it does not (with `onlyStored`, that says nothing yet); not read, unknown.
-   */
-  private async updateStored(w: UnsureWrite, column: string, key: string, onlyStored = false): Promise<LookUpVerdict> {
-    const address = tenantUrl(WAREHOUSE_TABLE_SERVICE)
-    if (!address) return 'unknown'
-    const data = this.containerRead
-    data.address = address
-    data.clearFilters()
-    data.setFilter('zxdh', 'ZXZLD_ZXDH', '=', w.key)
-    if (!(await data.refreshData())) return 'unknown'
-    const row = data.rows[0]
-    if (!row) return 'unknown'
-    if (text(row[column]).trim().toUpperCase() === text(w.details[key])) return 'stored'
-    return onlyStored ? 'unknown' : 'absent'
   }
 
   loadMoreClick(): Promise<boolean> {

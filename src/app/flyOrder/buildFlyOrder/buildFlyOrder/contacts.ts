@@ -1,7 +1,5 @@
-import { DataSet, isTable, rowsOf } from '@/platform/data'
-import { obtainData, unknownOutcomeText, type RequestResult } from '@/app/qwCommon/requestWrapper'
-import { countCarrying, verdictByCount } from '@/app/qwCommon/sentRecords'
-import type { LookUpVerdict, UnsureWrite } from '@/app/qwCommon/unsureWrites'
+import { DataSet } from '@/platform/data'
+import { unknownOutcomeText, type RequestResult } from '@/app/qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { answerRows } from '@/app/flyOrder/common/spotOrder'
 import { DROPSET_SERVICE } from '@/app/qwCommon/centralServices'
@@ -24,23 +22,10 @@ export function loadContacts(into: DataSet): Promise<RequestResult> {
   })
 }
 
-// A new contact whose answer was lost, kept by its name and phone: the owner's contacts show one more such
-// person than before when the server took it.
+// A new contact whose answer was lost, kept by its name and phone: looked up by `lookUpNewContact` of
+// flyOrderLookUps.ts, a contact carrying them under an id not listed before it went.
 
 export const NEW_CONTACT_KIND = 'BuildOwnerContacts'
 export const MSG_CONTACT_UNKNOWN = unknownOutcomeText('联系人是否保存成功', '请再次点击确定，将先核对联系人列表，不会重复保存')
 export const MSG_CONTACT_STORED = '上次保存的联系人已成功，未重复保存'
 export const MSG_CONTACT_STILL_UNKNOWN = '上次保存的联系人是否成功仍无法核对，未重复保存，请稍后再试'
-
-/** How many of the owner's contacts carry this name and phone; null when the list could not be read. */
-export function contactsCarrying(person: { name: string; phone: string }): Promise<number | null> {
-  return obtainData(DROPSET_SERVICE, 'GetOwnerContacts', '').then(
-    (result) => (isTable(result.data) ? countCarrying(rowsOf(result.data), person) : null),
-    () => null,
-  )
-}
-
-export async function lookUpNewContact(w: UnsureWrite): Promise<LookUpVerdict> {
-  const person = { name: String(w.details.name ?? ''), phone: String(w.details.phone ?? '') }
-  return verdictByCount(await contactsCarrying(person), w.details.before)
-}
