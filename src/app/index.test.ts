@@ -416,13 +416,15 @@ describe('network watch', () => {
       Object.assign(net, { online: true, type: undefined })
       ;(net as unknown as { emit(event: string): void }).emit('online')
     }
-    // The probe's code is loaded when a WiFi connection comes up.
-    if (probed) await import('./qwCommon/companyData')
+    // The probe's code is loaded when a WiFi connection comes up: its request is waited for, so it can
+    // neither be missed nor land in the next case's app.
+    const asked = () => app.central.state.received.some((r) => r.action === 'GetWxOpenCompany')
+    if (probed) await vi.waitFor(() => expect(asked()).toBe(true), { timeout: 10_000 })
     await app.settle()
     expect(app.shell.values.get('tlNetworkStatus')).toBe(true)
     // The WiFi probe asks the central service; its answer (no session here) changes nothing.
     expect(app.shell.values.get('userNetworkEnv')).toBe(env)
-    expect(app.central.state.received.some((r) => r.action === 'GetWxOpenCompany')).toBe(probed)
+    expect(asked()).toBe(probed)
   })
 })
 
