@@ -433,6 +433,23 @@ describe('tsn gate-in page', () => {
       expect(gatedIn(app.tenant.state, DEMO_CTN)).toHaveLength(1)
     })
 
+    it('the yard rows read but the slot query unread: nothing tells, so nothing is sent and nobody is asked to send it', async () => {
+      const { app, page } = await openPage({ btnCheckAction: '1' })
+      setStrict(true)
+      await scanDemo(app, page)
+      app.tenant.cutAnswerNext('getYardField', 'before')
+      await gateIn(app, page)
+      app.tenant.answerNext('queryJZXGL', { success: true, rows: [], total: 0 })
+      app.server.use(http.post('*/getCtnPosition', () => HttpResponse.error(), { once: true }))
+      const asked = app.ui.dialogs.length
+      // Were he asked, he would decline.
+      app.ui.answerNext(false)
+      await gateIn(app, page)
+      expect(app.ui.dialogs.slice(asked).map((d) => d.message)).toEqual([])
+      expect(app.ui.toastTexts.at(-1)).toMatch(new RegExp('^' + MSG_CHECK_FAILED))
+      expect([app.tenant.state.receivedBy('getYardField').length, await kept()]).toEqual([1, [DEMO_CTN]])
+    })
+
     it.each(Object.keys(next) as (keyof typeof next)[])('an answered gate-in whose record could not be stored, then 进场 on %s: stored with its slot and lane, never sent again', async (how) => {
       const { app, page: first } = await openPage({ btnCheckAction: '1' })
       setStrict(true)
