@@ -545,7 +545,7 @@ export abstract class EstimateRepairPage extends RepairPage {
  */
 export async function lookUpOrStoreRecord(target: TableDataSet, lookup: TableDataSet, built: PlainRow): Promise<boolean> {
   const guid = cell(built.CIRCONTS_guid)
-  const verdict = await lookUpBy(LOOK_UPS.storedRecord)({ kind: 'storedRecord', key: guid, keptAt: 0, details: { guid, via: lookup } })
+  const verdict = await lookUpBy(LOOK_UPS.storedRecord)({ kind: 'storedRecord', key: guid, keptAt: 0, details: { contid: guid, via: lookup } })
   target.clear()
   if (verdict === 'stored') {
     target.loadData(lookup.toPlain().filter((r) => cell(r.CIRCONTS_guid) === guid))

@@ -24,7 +24,7 @@ describe('the repair pages’ inspection record look-up', () => {
     const via = recordLookupData({})
     via.setTenantAddress('tenant.test', '8080')
     const mark = app.ui.toasts.length
-    expect(await lookUpBy(LOOK_UPS.storedRecord)({ kind: 'storedRecord', key: OURS.CIRCONTS_guid, keptAt: 0, details: { guid: OURS.CIRCONTS_guid, via } })).toBe(verdict)
+    expect(await lookUpBy(LOOK_UPS.storedRecord)({ kind: 'storedRecord', key: OURS.CIRCONTS_guid, keptAt: 0, details: { contid: OURS.CIRCONTS_guid, via } })).toBe(verdict)
     await app.settle()
     // The read says nothing of its own: the page says the unknown.
     expect(app.ui.toasts.slice(mark)).toEqual([])
