@@ -1,6 +1,5 @@
 import type { LookUp } from '@/app/qwCommon/lookUps'
 import { text } from '@/app/qwCommon/values'
-import type { ListedPhoto } from './warehousePhotos'
 
 /**
  * The look-up of a warehouse photo whose upload answer was lost. The warehouse forms carry no id of ours,
@@ -10,6 +9,11 @@ import type { ListedPhoto } from './warehousePhotos'
  * not in the list already (`details.seenConfirmed`). `details.via` reads both lists: the server's (the
  * queue's stored photos, or the page's own `listPhotos`) and the device's photos confirmed since.
  */
+
+export interface ListedPhoto {
+  id: string
+  type?: string
+}
 
 /** The two lists a warehouse photo is looked up in. */
 export interface WarehousePhotoReads {

@@ -43,7 +43,7 @@ import { createPhotoData, deleteImg, heldPhotosQuestion, PhotoStrip, PhotoUpload
 import { tenantUrl, WAREHOUSE_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { text } from '@/app/cfs/common/dialogParams'
 import { lookUpBy } from '@/app/qwCommon/lookUps'
-import { LOOK_UPS, type WarehousePhotoReads } from './warehousePhotoLookUps'
+import { LOOK_UPS, type ListedPhoto, type WarehousePhotoReads } from './warehousePhotoLookUps'
 
 /**
  * The warehouse photo queue of the receiving and packing pages: photos from
@@ -334,10 +334,7 @@ export interface WarehousePhotoOptions {
 export const MSG_UPLOAD_GIVEN_UP = '图片多次上传失败,已暂停上传,请检查网络后点击上传!'
 
 /** A photo the server lists for the task: its id, and its type where the list gives one. */
-export interface ListedPhoto {
-  id: string
-  type?: string
-}
+export type { ListedPhoto } from './warehousePhotoLookUps'
 
 export class WarehousePhotoQueue {
   /** The waiting photos of the plan, rows of `ImageLog`. */

@@ -3,7 +3,6 @@ import type { LookUp } from '@/app/qwCommon/lookUps'
 import { TSN_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { answerHead, cell, postModule } from './inspectRecord'
 import { recordSlotParams } from './inYard'
-import type { KeptGateIn, YardEntry } from './lostGateIn'
 
 /**
  * The lists a gate-in of unknown outcome is looked up in before it may go again (`traceGateIn`, key the
@@ -13,6 +12,26 @@ import type { KeptGateIn, YardEntry } from './lostGateIn'
  * the first, so a list that shows nothing can't tell, and one that was not read can't either (the page
  * then says so, and asks nobody to send it).
  */
+
+/** A gate-in as the gate-in pages keep it on the device while its outcome is not known (`lostGateIn.ts`). */
+export interface KeptGateIn {
+  contid: string
+  /** When it left (the phone's clock, ms): a yard row of the container from then on is its trace. */
+  sentAt?: number
+  /** The container's newest yard row when it left (null: it had none; absent: it could not be read). */
+  before?: YardEntry | null
+  /** The gate answered it (slot and lane) and only the record holding them is not stored yet. */
+  accepted?: boolean
+  loc?: string
+  road?: string
+  at?: string
+}
+
+/** A yard row of the container as a gate-in finds it: which row, and its gate-in date-time. */
+export interface YardEntry {
+  guid: string
+  at: string
+}
 
 const DATE_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?/
 

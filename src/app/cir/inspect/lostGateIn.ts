@@ -3,7 +3,7 @@ import { ui } from '@/platform/ui'
 import { forgetUnsure, keepUnsure, settleUnsure, type UnsureWrite } from '@/app/qwCommon/unsureWrites'
 import type { LookUp } from '@/app/qwCommon/lookUps'
 import { answerHead, cell, type ModulePost } from './inspectRecord'
-import { LOOK_UPS, newestYardRow, slotOf, slotOfContainer, yardEntry } from './gateInLookUps'
+import { LOOK_UPS, newestYardRow, slotOf, slotOfContainer, yardEntry, type KeptGateIn } from './gateInLookUps'
 
 /**
  * A gate-in whose answer was lost may have put the container in the yard, and
@@ -16,24 +16,7 @@ import { LOOK_UPS, newestYardRow, slotOf, slotOfContainer, yardEntry } from './g
  * asked to check with the yard first. Both gate-in pages keep their gate-ins
  * of unknown outcome in the device's table of unsure writes with these details.
  */
-export interface KeptGateIn {
-  contid: string
-  /** When it left (the phone's clock, ms): a yard row of the container from then on is its trace. */
-  sentAt?: number
-  /** The container's newest yard row when it left (null: it had none; absent: it could not be read). */
-  before?: YardEntry | null
-  /** The gate answered it (slot and lane) and only the record holding them is not stored yet. */
-  accepted?: boolean
-  loc?: string
-  road?: string
-  at?: string
-}
-
-/** A yard row of the container as a gate-in finds it: which row, and its gate-in date-time. */
-export interface YardEntry {
-  guid: string
-  at: string
-}
+export type { KeptGateIn, YardEntry } from './gateInLookUps'
 
 /** What the look-ups tell of a kept gate-in: in the yard (with the slot and lane they give), or not known. */
 export type GateInTrace =
