@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { lookUpBy, settledBy, shownBy, type LookUp, type LookUpTable } from './lookUps'
 import type { UnsureWrite } from './unsureWrites'
+import { LOOK_UPS as TABLE_SAVE_LOOK_UPS } from '@/platform/data/tableSaveLookUps'
 
 type Row = { id: string; state?: string }
 const write = (id: string): UnsureWrite => ({ kind: 'k', key: id, details: { id }, keptAt: 0 })
@@ -41,8 +42,11 @@ describe('a declared look-up', () => {
   })
 })
 
-// Every road's table of look-ups (`LOOK_UPS` of a `…LookUps.ts` module), and the inventory that names them.
-const tables = import.meta.glob<{ LOOK_UPS?: LookUpTable }>('../**/*LookUps.ts', { eager: true })
+// Every road's table of look-ups (`LOOK_UPS` of a `…LookUps.ts` module; the platform's table saves keep
+// theirs beside the data set, held to the app's shape here as the platform cannot name it), and the
+// inventory that names them.
+TABLE_SAVE_LOOK_UPS satisfies LookUpTable
+const tables = import.meta.glob<{ LOOK_UPS?: LookUpTable }>(['../**/*LookUps.ts', '../../platform/**/*LookUps.ts'], { eager: true })
 const inventory = readFileSync(fileURLToPath(new URL('../../../docs/writes.md', import.meta.url)), 'utf8')
   .split('\n')
   .filter((line) => line.startsWith('|'))

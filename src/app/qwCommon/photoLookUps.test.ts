@@ -1,4 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { lookUpBy } from './lookUps'
+import { LOOK_UPS as PHOTO_LOOK_UPS } from './photoLookUps'
 import { createTestApp, type TestApp } from '@/testing'
 import { openMainFrame } from '@/testing/mainFrame'
 import { fakeCamera } from '@/platform/device/camera'
@@ -819,5 +822,33 @@ describe('the typed container photo is looked up by the photos its container lis
     road.app.ui.answerNext(false)
     await road.tap(id)
     expect([road.took(id), road.strip().heldWords(id)]).toEqual([1, MSG_CHECK_BY_HAND])
+  })
+})
+
+describe('the photo lists a photo of unknown outcome is looked up in', () => {
+  const OURS = 'IMG-OURS-17'
+  // Another user's photo of the same record or task, under its own id and file name.
+  const OTHER = 'IMG-OTHER-92'
+  const ROWS: Record<keyof typeof PHOTO_LOOK_UPS, (id: string) => Record<string, unknown>> = {
+    inspectionPhoto: (id) => ({ XXGJPIC_GUID: `SRV-${id}`, XXGJPIC_JZXGUID: 'REC-5', XXGJPIC_WJMC: `${id}.jpg` }),
+    transportTaskPhoto: (id) => ({ SJZYPIC_ID: id, SJZYPIC_CONTID: 'REC-5' }),
+    sealPhoto: (id) => ({ QFPIC_ID: id, QFPIC_APPID: 'REC-5' }),
+  }
+  it.each(
+    (Object.keys(ROWS) as (keyof typeof PHOTO_LOOK_UPS)[]).flatMap((name) => [
+      [name, 'holds this photo', [OTHER, OURS], 'stored'],
+      [name, 'holds only a look-alike of another user', [OTHER], 'absent'],
+      [name, 'fails its read', 'fails', 'unknown'],
+    ] as const),
+  )('%s at a server that %s', async (name, _case, listed, verdict) => {
+    const app = createTestApp()
+    const decl = PHOTO_LOOK_UPS[name]
+    app.server.use(
+      http.post(`*/query${decl.list}`, () =>
+        listed === 'fails' ? new HttpResponse(null, { status: 502 }) : HttpResponse.json({ '@type': 'table', rows: listed.map(ROWS[name]), userdata: { total: listed.length } }),
+      ),
+    )
+    const row = { fID: OURS, fCtnID: 'REC-5', fFlowID: 'FLOW-5' }
+    expect(await lookUpBy(decl)({ kind: name, key: OURS, keptAt: 0, details: { row, dataSource: 'tsn', host: 'tenant.test', port: '8080' } })).toBe(verdict)
   })
 })

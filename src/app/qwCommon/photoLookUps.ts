@@ -4,6 +4,7 @@ import { containerPhotoRows } from '@/app/tsm/common/containerPhotos'
 import { INSPECTION_SERVICE, TMS_SERVICE, TSN_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { fetchAllPages } from '@/app/cir/common/codeSync'
 import { text } from '@/app/qwCommon/values'
+import { lookUpBy, shownBy, type LookUp } from '@/app/qwCommon/lookUps'
 import {
   EST_LINE_PHOTO_KIND,
   INSPECTION_PHOTO_KIND,
@@ -40,6 +41,8 @@ interface TableLookUp {
   service: string
   /** Rows per request (-1: all in one). */
   limit: number
+  /** What the list is read by (its filter's column, or its variable). */
+  keys: readonly string[]
   /** The columns that hold the photo's id, or a file name with the id in it. */
   idColumns: readonly string[]
   nameColumns?: readonly string[]
@@ -47,11 +50,44 @@ interface TableLookUp {
   prepare(ds: TableDataSet, row: PhotoRow, dataSource: unknown): void
 }
 
+/**
+ * What a photo's look-up is read with (`UnsureWrite.details`; its key the photo's own id): the queue row,
+ * the site's data source, the server it went to, and the tap's reads, kept so that several photos of a
+ * record cost one read.
+ */
+interface PhotoLookUpDetails {
+  row: PhotoRow
+  dataSource: unknown
+  host: unknown
+  port: unknown
+  once?: (key: string, read: () => Promise<PlainRow[] | null>) => Promise<PlainRow[] | null>
+}
+
+/** A photo list of a table, as a declared look-up: the photo listed under its own id (or a file named after it). */
+function photoTable(look: TableLookUp): LookUp<PlainRow> {
+  return {
+    list: look.tableName,
+    keys: look.keys,
+    compares: [...look.idColumns, ...(look.nameColumns ?? [])],
+    async read(w) {
+      const d = w.details as unknown as PhotoLookUpDetails
+      const ds = new TableDataSet({ xid: 'photoLookUp', tableName: look.tableName, service: look.service, idColumn: look.idColumns[0], limit: look.limit })
+      ds.setTenantAddress(d.host, d.port)
+      look.prepare(ds, d.row, d.dataSource)
+      const key = `${look.tableName}:${ds.address}:${ds.queryAction}:${JSON.stringify(ds.queryBody())}`
+      const rows = await (d.once ?? ((_key, read) => read()))(key, () => fetchAllPages(ds))
+      return rows ?? undefined
+    },
+    judge: shownBy((r, w) => isThePhoto(r, text(w.key), look)),
+  }
+}
+
 /** The record's inspection photos by the site's rule, as the inspection photo pages list them. */
 const INSPECTION_PHOTOS: TableLookUp = {
   tableName: 'XXGJPIC',
   service: INSPECTION_SERVICE,
   limit: 20,
+  keys: ['FlowID', 'XXGJPIC_JZXGUID'],
   idColumns: ['XXGJPIC_GUID'],
   nameColumns: ['XXGJPIC_WJMC'],
   prepare(ds, row, dataSource) {
@@ -72,25 +108,38 @@ const INSPECTION_PHOTOS: TableLookUp = {
   },
 }
 
-const TABLE_LOOK_UPS: Readonly<Record<string, TableLookUp>> = {
-  [INSPECTION_PHOTO_KIND]: INSPECTION_PHOTOS,
-  [EST_LINE_PHOTO_KIND]: INSPECTION_PHOTOS,
-  [QC_EST_LINE_PHOTO_KIND]: INSPECTION_PHOTOS,
-  [YARD_CTN_PHOTO_KIND]: INSPECTION_PHOTOS,
-  [TRANSPORT_TASK_PHOTO_KIND]: {
+/** The photo lists a photo of unknown outcome is looked up in, by the list. */
+export const LOOK_UPS = {
+  /** A gate-in, QC, estimate-line or yard photo: the record's `XXGJPIC` rows. */
+  inspectionPhoto: photoTable(INSPECTION_PHOTOS),
+  /** A transport task's photo: the task's `SJZYPIC` rows. */
+  transportTaskPhoto: photoTable({
     tableName: 'SJZYPIC',
     service: TMS_SERVICE,
     limit: -1,
+    keys: ['SJZYPIC_CONTID'],
     idColumns: ['SJZYPIC_ID'],
     prepare: (ds, row) => ds.setFilter('filterTask', 'SJZYPIC_CONTID', '=', text(row.fCtnID)),
-  },
-  [SEAL_PHOTO_KIND]: {
+  }),
+  /** A seal photo: the record's `QFPIC` rows. */
+  sealPhoto: photoTable({
     tableName: 'QFPIC',
     service: TSN_SERVICE,
     limit: -1,
+    keys: ['QFPIC_APPID'],
     idColumns: ['QFPIC_ID'],
     prepare: (ds, row) => ds.setFilter('filterRecord', 'QFPIC_APPID', '=', text(row.fCtnID)),
-  },
+  }),
+} as const
+
+/** The list of each upload kind that has one. */
+const BY_KIND: Readonly<Record<string, LookUp<PlainRow>>> = {
+  [INSPECTION_PHOTO_KIND]: LOOK_UPS.inspectionPhoto,
+  [EST_LINE_PHOTO_KIND]: LOOK_UPS.inspectionPhoto,
+  [QC_EST_LINE_PHOTO_KIND]: LOOK_UPS.inspectionPhoto,
+  [YARD_CTN_PHOTO_KIND]: LOOK_UPS.inspectionPhoto,
+  [TRANSPORT_TASK_PHOTO_KIND]: LOOK_UPS.transportTaskPhoto,
+  [SEAL_PHOTO_KIND]: LOOK_UPS.sealPhoto,
 }
 
 /** The server the photo went to: its upload address's host and port, else the app's tenant server. */
@@ -106,6 +155,7 @@ function serverOf(row: PhotoRow, values: { get(name: string): unknown }): { host
 
 /** A listed photo is the row's: its id, or a file name with the id in it. */
 function isThePhoto(listed: PlainRow, id: string, look: Pick<TableLookUp, 'idColumns' | 'nameColumns'>): boolean {
+  if (!id) return false
   return look.idColumns.some((c) => text(listed[c]) === id) || (look.nameColumns ?? []).some((c) => text(listed[c]).includes(id))
 }
 
@@ -196,17 +246,11 @@ export function lookUpByKind(page: { readonly $shell: Shell }): PhotoLookUp {
       const since = unsure.seen ? await sentPhotoIdsSince(unsure.seenAt || unsure.at, { fFlowID: text(row.fFlowID), fCtnNo: text(row.fCtnNo) }, id) : []
       return typedContainerVerdict(rows, row, unsure, since)
     }
-    const look = Object.prototype.hasOwnProperty.call(TABLE_LOOK_UPS, kind) ? TABLE_LOOK_UPS[kind] : undefined
-    if (!look) return 'unchecked'
+    const decl = Object.prototype.hasOwnProperty.call(BY_KIND, kind) ? BY_KIND[kind] : undefined
+    if (!decl) return 'unchecked'
     const values = page.$shell.values
-    const dataSource = values.get('wtDataSource')
     const server = serverOf(row, values)
-    const ds = new TableDataSet({ xid: 'photoLookUp', tableName: look.tableName, service: look.service, idColumn: look.idColumns[0], limit: look.limit })
-    ds.setTenantAddress(server.host, server.port)
-    look.prepare(ds, row, dataSource)
-    const key = `${look.tableName}:${ds.address}:${ds.queryAction}:${JSON.stringify(ds.queryBody())}`
-    const rows = await once(key, () => fetchAllPages(ds))
-    if (!rows) return 'unknown'
-    return rows.some((r) => isThePhoto(r, id, look)) ? 'stored' : 'absent'
+    const details: PhotoLookUpDetails = { row, dataSource: values.get('wtDataSource'), ...server, once }
+    return lookUpBy(decl)({ kind, key: id, keptAt: 0, details: details as unknown as Record<string, unknown> })
   }
 }

@@ -5,7 +5,8 @@ import { centralOrigin, ERROR_NETWORK, httpRequest, MSG_STATUS_SERVER, type Http
 import { DataSet, type DataRow, type DataSetOptions } from './DataSet'
 import { plainRow, type ColumnType, type TableJson } from './tableJson'
 import { text } from './text'
-import { forPerson, readQueryAnswer, readSaveAnswer, rowHolds } from './answers'
+import { forPerson, readQueryAnswer, readSaveAnswer } from './answers'
+import { LOOK_UPS as TABLE_SAVE_LOOK_UPS } from './tableSaveLookUps'
 import { sayMark, sayUnlessSaid, ui } from '../ui'
 
 /**
@@ -745,25 +746,27 @@ export class TableDataSet extends DataSet {
 
   /**
    * A save whose answer says nothing (an empty body, `{}`, null, a gateway's page) is looked up at
-   * once by the table's query with the ids of its rows: a new row is stored when listed, an edited
-   * row when the columns it sent are listed as sent, a deleted row when no longer listed. The rows
-   * found stored, or undefined when the look-up failed (the outcome stays unknown).
+   * once by the table's query with the ids of its rows (`tableSaveWritten` of `tableSaveLookUps.ts`):
+   * a new row is stored when listed, an edited row when the columns it sent are listed as sent, a
+   * deleted row when no longer listed. The rows found stored, or undefined when the look-up failed (the
+   * outcome stays unknown).
    */
   private async lookUpWritten(sent: { row: DataRow; state: string; columns: string[] }[]): Promise<Set<DataRow> | undefined> {
     const url = this.actionUrl(this.queryAction)
     const idOf = (r: DataRow) => r[this.fieldName(this.idColumn, r)] as FilterValue
     const ids = sent.map((s) => idOf(s.row)).filter((id) => text(id).trim() !== '')
     if (!url || ids.length !== sent.length) return undefined
-    const reading = readQueryAnswer(await httpRequest('POST', url, { json: this.byIdsBody(ids), timeout: this.timeout }).promise)
-    if (!reading.ok) return undefined
-    const listed = new Map(reading.value.rows.map(plainRow).map((r) => [text(r[this.fieldName(this.idColumn, r)]), r]))
-    const found = new Set<DataRow>()
-    for (const { row, state, columns } of sent) {
-      const stored = listed.get(text(idOf(row)))
-      const holds = state === 'delete' ? !stored : !!stored && (state === 'new' || rowHolds(stored, plainRow(row), columns))
-      if (holds) found.add(row)
-    }
-    return found
+    if (!sent.length) return new Set()
+    const look = TABLE_SAVE_LOOK_UPS.tableSaveWritten
+    const body = this.byIdsBody(ids)
+    const writes = sent.map(({ row, state, columns }) => ({
+      row,
+      w: { key: text(idOf(row)), details: { url, body, timeout: this.timeout, state, written: plainRow(row), columns, idColumn: this.idColumn } },
+    }))
+    // One read for the whole save, the rows judged each by its own id.
+    const rows = await look.read(writes[0].w).catch(() => undefined)
+    if (!rows) return undefined
+    return new Set(writes.filter(({ w }) => look.judge(rows, w) === 'stored').map(({ row }) => row))
   }
 
   /** Save by the id column the answer declares, when its rows hold it; else by the one this data set was made with. */

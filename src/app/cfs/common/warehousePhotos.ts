@@ -42,6 +42,8 @@ import {
 import { createPhotoData, deleteImg, heldPhotosQuestion, PhotoStrip, PhotoUploadTimer, saveQueuedPhotos, showImg, GIVE_UP_TEXT, HINT_PICKER_ERROR, UPLOADING_TEXT, UPLOAD_LAYER_MAX_MS } from '@/app/qwCommon/masterTmpl/js/uiUtils'
 import { tenantUrl, WAREHOUSE_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { text } from '@/app/cfs/common/dialogParams'
+import { lookUpBy } from '@/app/qwCommon/lookUps'
+import { LOOK_UPS, type ListedPhoto, type WarehousePhotoReads } from './warehousePhotoLookUps'
 
 /**
  * The warehouse photo queue of the receiving and packing pages: photos from
@@ -332,10 +334,7 @@ export interface WarehousePhotoOptions {
 export const MSG_UPLOAD_GIVEN_UP = '图片多次上传失败,已暂停上传,请检查网络后点击上传!'
 
 /** A photo the server lists for the task: its id, and its type where the list gives one. */
-export interface ListedPhoto {
-  id: string
-  type?: string
-}
+export type { ListedPhoto } from './warehousePhotoLookUps'
 
 export class WarehousePhotoQueue {
   /** The waiting photos of the plan, rows of `ImageLog`. */
@@ -765,24 +764,18 @@ export class WarehousePhotoQueue {
   }
 
   /**
-   * The look-up of a photo whose answer was lost. The warehouse form carries no id of ours, so the photo
-   * is found by what it carries: a photo the server lists now that it did not list before the send, of the
-   * photo's type where the list gives types, and not one of the photos this page has had confirmed since
-   * (of that type, and not already in the list before the send).
+   * The look-up of a photo whose answer was lost (`warehousePhoto` of `warehousePhotoLookUps.ts`): by the
+   * server's photos of the task listed now that it did not list before the send, beyond those this page
+   * has had confirmed since. Without a list from before, or a list at all, it is the user's to check.
    */
-  private readonly lookUp: PhotoLookUp = async (row, unsure) => {
-    if (!unsure.seen || (!this.options.listPhotos && !this.stored)) return 'unchecked'
-    const photos = await this.listPhotos()
-    if (!photos) return 'unknown'
-    const before = new Set(unsure.seen)
+  private readonly lookUp: PhotoLookUp = (row, unsure) => {
+    if (!unsure.seen || (!this.options.listPhotos && !this.stored)) return Promise.resolve('unchecked')
     const type = text(row.fEstCode)
-    const typed = !!type && photos.some((p) => !!p.type)
-    const fresh = photos.filter((p) => !before.has(p.id) && (!typed || !p.type || p.type === type))
-    if (!fresh.length) return 'absent'
-    const listedAlready = new Set(unsure.seenConfirmed ?? [])
-    const since = await sentPhotoIdsSince(unsure.seenAt || unsure.at, typed ? { ...this.where(), fEstCode: type } : this.where(), text(row.fID))
-    const confirmed = since.filter((id) => !listedAlready.has(id)).length
-    return fresh.length > confirmed ? 'stored' : 'absent'
+    const via: WarehousePhotoReads = {
+      listed: () => this.listPhotos(),
+      confirmedSince: (typed) => sentPhotoIdsSince(unsure.seenAt || unsure.at, typed ? { ...this.where(), fEstCode: type } : this.where(), text(row.fID)),
+    }
+    return lookUpBy(LOOK_UPS.warehousePhoto)({ kind: 'warehousePhoto', key: text(row.fID), keptAt: 0, details: { seen: unsure.seen, seenConfirmed: unsure.seenConfirmed ?? [], type, via } })
   }
 
   private async settle(id: string, status: number): Promise<void> {

@@ -13,11 +13,17 @@ import { RECORD_TABLE } from './inspectRecord'
 /** A date-time as the server may give it back ("2026-12-31T08:00:00", with or without fractions). */
 const moment = (v: unknown): string => text(v).trim().replace('T', ' ').slice(0, 19)
 
-async function recordOf(w: { details: Record<string, unknown> }): Promise<PlainRow[] | undefined> {
+/**
+ * The record under its own id (`details.contid`): read through `details.via` where the page hands its own
+ * data set (its failure then said by the page in that data set's words), else at `details.host`/`port`.
+ */
+export async function recordOf(w: { details: Record<string, unknown> }): Promise<PlainRow[] | undefined> {
   const id = text(w.details.contid)
   if (!id) return undefined
-  const q = new TableDataSet({ xid: 'gatedInRecordLookUp', tableName: RECORD_TABLE, service: INSPECTION_SERVICE, idColumn: 'CIRCONTS_guid', limit: -1 })
-  q.setTenantAddress(w.details.host, w.details.port)
+  const via = w.details.via instanceof TableDataSet ? w.details.via : undefined
+  const q = via ?? new TableDataSet({ xid: 'gatedInRecordLookUp', tableName: RECORD_TABLE, service: INSPECTION_SERVICE, idColumn: 'CIRCONTS_guid', limit: -1 })
+  if (via) q.clear()
+  else q.setTenantAddress(w.details.host, w.details.port)
   q.setFilter('filterOwn', 'CIRCONTS_guid', '=', id)
   if (!(await q.refreshData({ quiet: true }))) return undefined
   return q.toPlain()

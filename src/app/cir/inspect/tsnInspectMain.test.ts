@@ -433,6 +433,23 @@ describe('tsn gate-in page', () => {
       expect(gatedIn(app.tenant.state, DEMO_CTN)).toHaveLength(1)
     })
 
+    it('the yard rows read but the slot query unread: nothing tells, so nothing is sent and nobody is asked to send it', async () => {
+      const { app, page } = await openPage({ btnCheckAction: '1' })
+      setStrict(true)
+      await scanDemo(app, page)
+      app.tenant.cutAnswerNext('getYardField', 'before')
+      await gateIn(app, page)
+      app.tenant.answerNext('queryJZXGL', { success: true, rows: [], total: 0 })
+      app.server.use(http.post('*/getCtnPosition', () => HttpResponse.error(), { once: true }))
+      const asked = app.ui.dialogs.length
+      // Were he asked, he would decline.
+      app.ui.answerNext(false)
+      await gateIn(app, page)
+      expect(app.ui.dialogs.slice(asked).map((d) => d.message)).toEqual([])
+      expect(app.ui.toastTexts.at(-1)).toMatch(new RegExp('^' + MSG_CHECK_FAILED))
+      expect([app.tenant.state.receivedBy('getYardField').length, await kept()]).toEqual([1, [DEMO_CTN]])
+    })
+
     it.each(Object.keys(next) as (keyof typeof next)[])('an answered gate-in whose record could not be stored, then 进场 on %s: stored with its slot and lane, never sent again', async (how) => {
       const { app, page: first } = await openPage({ btnCheckAction: '1' })
       setStrict(true)
@@ -450,6 +467,25 @@ describe('tsn gate-in page', () => {
       expect(records(app)).toEqual([expect.objectContaining({ CIRCONTS_YardPosition: 'A01-02-03', CIRCONTS_YardRoad: '3', CIRCONTS_OpFlag: 1 })])
       expect(app.ui.dialogs.map((d) => d.message)).toContain('箱位：A01-02-03-3。是否打印小票？')
       expect(await kept()).toEqual([])
+    })
+
+    it.each(['reopened', 'reloaded'] as const)('a slot save carried out whose answer was cut, 核对 declined, then 进场 on the page %s: one gate-in, one save of the slot, nothing kept', async (how) => {
+      const { app, page: first } = await openPage({ btnCheckAction: '1' })
+      setStrict(true)
+      await scanDemo(app, first)
+      let saves = 0
+      // The checks' own save goes through; the slot's is carried out, then its answer is lost.
+      app.server.use(http.post('*/saveCIRCONTS', () => void (++saves === 2 && app.tenant.cutAnswerNext('saveCIRCONTS'))))
+      app.ui.answerNext(false)
+      await gateIn(app, first)
+      expect(app.ui.dialogs.map((d) => d.message)).toContain(MSG_SAVE_UNKNOWN + '\n' + MSG_SAVE_CHECK_AGAIN)
+      const page = await next[how](app, first)
+      app.ui.answerNext(false)
+      await gateIn(app, page)
+      expect([gatedIn(app.tenant.state, DEMO_CTN).length, app.tenant.state.receivedBy('getYardField').length, saves]).toEqual([1, 1, 2])
+      expect(records(app)).toEqual([expect.objectContaining({ CIRCONTS_YardPosition: 'A01-02-03', CIRCONTS_YardRoad: '3', CIRCONTS_OpFlag: 1 })])
+      expect(await kept()).toEqual([])
+      expect(app.ui.toastTexts.at(-1)).toBe(MSG_IN_YARD)
     })
   })
 

@@ -6,6 +6,8 @@ import { verifyContainerNo } from '@/app/qwCommon/containerUtils'
 import { ControlGroupState } from '@/app/qwCommon/masterTmpl/cirParentBase'
 import { pointAtTenant } from '../common/codeSync'
 import { cell, nowText, RECORD_COLUMNS, RECORD_TABLE } from '../inspect/inspectRecord'
+import { lookUpBy } from '@/app/qwCommon/lookUps'
+import { LOOK_UPS } from './reviewLookUps'
 
 import { estimateListPage } from '../inspect/estList'
 
@@ -538,22 +540,21 @@ export abstract class EstimateRepairPage extends RepairPage {
 
 /**
  * The inspection record of a yard record on `target`: the stored one when the
- * server has it (looked up by its id), else the built one saved as new; a
- * failed look-up or save is said.
+ * server has it (looked up by its id, `storedRecord`), else the built one saved
+ * as new; a failed look-up or save is said.
  */
 export async function lookUpOrStoreRecord(target: TableDataSet, lookup: TableDataSet, built: PlainRow): Promise<boolean> {
-  lookup.clear()
-  lookup.setFilter('filter1', 'CIRCONTS_guid', '=', cell(built.CIRCONTS_guid))
-  const looked = await lookup.refreshData()
+  const guid = cell(built.CIRCONTS_guid)
+  const verdict = await lookUpBy(LOOK_UPS.storedRecord)({ kind: 'storedRecord', key: guid, keptAt: 0, details: { contid: guid, via: lookup } })
   target.clear()
-  if (looked && lookup.count) {
-    target.loadData(lookup.toPlain())
+  if (verdict === 'stored') {
+    target.loadData(lookup.toPlain().filter((r) => cell(r.CIRCONTS_guid) === guid))
     target.setCurrentRow(target.rows[0])
     return true
   }
   const [added] = target.newData({ defaultValues: { ...built, CIRCONTS_ctime: nowText() } })
   target.setCurrentRow(added)
-  if (!looked) {
+  if (verdict === 'unknown') {
     hint(MSG_RECORD_FAILED + lookup.lastError, 'danger', 3000, 'top')
     return false
   }
@@ -563,9 +564,9 @@ export async function lookUpOrStoreRecord(target: TableDataSet, lookup: TableDat
   return false
 }
 
-/** The lookup data set of `lookUpOrStoreRecord`. */
+/** The lookup data set of `lookUpOrStoreRecord`: every row under the id, so that a whole read tells. */
 export function recordLookupData(owner: object): TableDataSet {
-  return new TableDataSet({ xid: 'lookupCtnData', tableName: RECORD_TABLE, service: INSPECTION_SERVICE, columns: [...RECORD_COLUMNS], idColumn: 'CIRCONTS_guid', limit: 1, owner })
+  return new TableDataSet({ xid: 'lookupCtnData', tableName: RECORD_TABLE, service: INSPECTION_SERVICE, columns: [...RECORD_COLUMNS], idColumn: 'CIRCONTS_guid', limit: -1, owner })
 }
 
 /** The local one-row data set of a status report. */
