@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control, logInThroughForm } from './fixtures'
+import { test, expect, control, logInThroughForm, appAtRest } from './fixtures'
 import { enterFromMenu } from './menus'
 import { answerStrictly } from './standinModes'
 import { openTracking, typeLoading } from './bulkCargoSteps'
@@ -7,7 +7,6 @@ import { openTracking, typeLoading } from './bulkCargoSteps'
 const OWNER = '13800000005'
 const SAVED = 'tmBulkCargoOrder/tmHasInputedBCO'
 const frame = (page: Page) => page.locator('.app-frame')
-const idle = (page: Page) => expect(page.locator('.ui-loading-overlay')).toBeHidden()
 
 /** What the server carried out of one action, cut or not: the ids it was for. */
 async function carried(page: Page, action: string, column: string): Promise<unknown[]> {
@@ -16,7 +15,7 @@ async function carried(page: Page, action: string, column: string): Promise<unkn
 
 async function savedList(page: Page) {
   const list = await enterFromMenu(page, '散货', '已保存散货单', SAVED)
-  await idle(page)
+  await appAtRest(page)
   return list
 }
 
@@ -35,7 +34,7 @@ test('bulk-cargo writes whose answers are cut, at a server that carries out ever
   expect(await control(page, { op: 'answerNext', key: 'OnlinetmflyorderServer/OwnerOnLineTmFlyorder', answer: { head: { code: '1', message: '服务器忙' } } })).toEqual({ ok: true })
   await saved.getByRole('button', { name: '发布' }).click()
   await expect(page.getByText('订单是否已发布未知')).toBeVisible()
-  await idle(page)
+  await appAtRest(page)
   await expect(first).toHaveCount(1)
   await page.screenshot({ path: 'test-results/bulk-cargo-publish-cut.png' })
 
@@ -51,7 +50,7 @@ test('bulk-cargo writes whose answers are cut, at a server that carries out ever
   await page.route('**/baas/vnt/OnlinetmflyorderServer/ReleaseOnLineTmFlyorder', (route) => route.abort(), { times: 1 })
   await saved.getByRole('button', { name: '发布' }).click()
   await expect(page.getByText('订单是否已发布未知')).toBeVisible()
-  await idle(page)
+  await appAtRest(page)
   await expect(second).toHaveCount(1)
 
   // A reload: the kept publish is asked for first, found not carried out, and sent once.
@@ -68,7 +67,7 @@ test('bulk-cargo writes whose answers are cut, at a server that carries out ever
 
   // 确认装货 carried out, its answer cut: the dialog stays with what was typed; its 确定 finds it done.
   const track = await openTracking(page, 'BL0002')
-  await idle(page)
+  await appAtRest(page)
   const arrived = track.locator('.swipe-row', { hasText: '沪A12345' })
   const loadPop = await typeLoading(page, track, '沪A12345', '8', '24.5')
   expect(await control(page, { op: 'cutAnswerNext', key: 'OnlinetmflyorderServer/LoadCargoMana' })).toEqual({ ok: true })

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, control, logInThroughForm, scrollToTheEnd } from './fixtures'
+import { test, expect, control, logInThroughForm, scrollToTheEnd, appAtRest } from './fixtures'
 import { enterFromMenu } from './menus'
 import { fillWaybill } from './marketSteps'
 
@@ -100,18 +100,18 @@ test("a cargo owner's bulk-cargo orders: a new door, an order published, suspend
   await released.getByRole('button', { name: '中止' }).click()
   await expect(page.getByText('中止成功')).toBeVisible()
   await expect(releasedRow).toHaveCount(0)
-  await expect(page.locator('.ui-loading-overlay')).toBeHidden()
+  await appAtRest(page)
   await released.locator('.van-nav-bar__left').click()
   await menuRow(page, '已中止散货单')
   const suspended = section(page, 'tmBulkCargoOrder/tmHasSuspendBCO')
-  await expect(page.locator('.ui-loading-overlay')).toBeHidden()
+  await appAtRest(page)
   await suspended.getByRole('button', { name: '重新发布' }).click()
   await expect(page.getByText('请选择订单！')).toBeVisible()
   await suspended.locator('.swipe-row', { hasText: 'BL2027' }).locator('.bco-row-check').click()
   await suspended.getByRole('button', { name: '重新发布' }).click()
   await expect(page.getByText('发布成功', { exact: true })).toBeVisible()
   await expect(suspended.locator('.swipe-row', { hasText: 'BL2027' })).toHaveCount(0)
-  await expect(page.locator('.ui-loading-overlay')).toBeHidden()
+  await appAtRest(page)
   await suspended.locator('.van-nav-bar__left').click()
 
   // A second order saved, then abandoned from the saved list by a swipe.
@@ -126,7 +126,7 @@ test("a cargo owner's bulk-cargo orders: a new door, an order published, suspend
   const saved = section(page, 'tmBulkCargoOrder/tmHasInputedBCO')
   const savedRow = saved.locator('.swipe-row', { hasText: 'BL3030' })
   await expect(savedRow).toHaveCount(1)
-  await expect(page.locator('.ui-loading-overlay')).toBeHidden()
+  await appAtRest(page)
   await swipeLeft(page, savedRow)
   await expect(savedRow).toHaveAttribute('data-swiped-out', 'true')
   await page.screenshot({ path: 'test-results/bulk-cargo-saved-list.png', fullPage: true })

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, control, logInThroughForm, scrollToTheEnd } from './fixtures'
+import { test, expect, control, logInThroughForm, scrollToTheEnd, appAtRest } from './fixtures'
 import { openTracking, TRACK, typeLoading } from './bulkCargoSteps'
 
 const OWNER = '13800000005'
@@ -23,14 +23,12 @@ async function swipeLeft(page: Page, row: Locator): Promise<void> {
   await page.mouse.up()
 }
 
-const idle = (page: Page) => expect(page.locator('.ui-loading-overlay')).toBeHidden()
-
 test("a cargo owner follows an order's tasks: loading confirmed, receipt confirmed, settled online, one cancelled", async ({ page, problems }) => {
   await logInThroughForm(page, OWNER)
   const track = await openTracking(page, 'BL0002')
   const tabs = track.locator('.van-tabs__nav').first()
   await expect(tabs.getByText('装货(2)')).toBeVisible()
-  await idle(page)
+  await appAtRest(page)
 
   // The finished tab first, to see its counter before the settlement.
   await tabs.getByText(/^完成/).click()
@@ -47,7 +45,7 @@ test("a cargo owner follows an order's tasks: loading confirmed, receipt confirm
 
   // The other task cancelled from its swiped-open row.
   const waiting = track.locator('.swipe-row', { hasText: '沪B67890' })
-  await idle(page)
+  await appAtRest(page)
   await page.screenshot({ path: 'test-results/bulk-cargo-track-tabs.png', fullPage: true })
   await swipeLeft(page, waiting)
   await expect(waiting).toHaveAttribute('data-swiped-out', 'true')
@@ -104,14 +102,14 @@ test('a cargo owner confirms loading on an order with seven trucks: the loading 
   const track = await openTracking(page, 'BL0010')
   const tabs = track.locator('.van-tabs__nav').first()
   await expect(tabs.getByText('装货(7)')).toBeVisible()
-  await idle(page)
+  await appAtRest(page)
 
   const arrived = track.locator('.swipe-row', { hasText: '沪K20001' })
   const loadPop = await typeLoading(page, track, '沪K20001', '10', '30')
   await loadPop.getByRole('button', { name: '确定' }).click()
   await expect(arrived).toHaveCount(0)
   await expect(tabs.getByText('装货(6)')).toBeVisible()
-  await idle(page)
+  await appAtRest(page)
 
   // The six trucks left, over two pages, each once (the order has no task in another stage).
   const rows = track.locator('[data-task]')

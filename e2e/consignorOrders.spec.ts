@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control, logInThroughForm } from './fixtures'
+import { test, expect, control, logInThroughForm, appAtRest } from './fixtures'
 import { enterFromMenu } from './menus'
 
 const CONSIGNOR = '13800000001'
@@ -10,7 +10,6 @@ const TRACK = 'tmBulkCargoOrder/sendCargoRoleTrack/track'
 const HISTORY = 'callon/history/tmBCOHistory'
 const frame = (page: Page) => page.locator('.app-frame')
 const section = (page: Page, path: string) => page.locator(`section.app-page[data-page-path="${path}"]`)
-const idle = (page: Page) => expect(page.locator('.ui-loading-overlay')).toBeHidden()
 
 type Received = { action: string; params: { rows?: Record<string, unknown>[] } }
 
@@ -32,7 +31,7 @@ test("a consignor scans a driver's task, confirms loading, then follows the orde
   const list = section(page, LIST)
   const order = list.locator('[data-guid="BCO-DEMO-0007"]')
   await expect(order).toContainText('BL0007')
-  await idle(page)
+  await appAtRest(page)
 
   // The driver's task QR code, read by the development shell's scanner.
   await list.getByRole('button', { name: '扫码' }).click()
@@ -42,7 +41,7 @@ test("a consignor scans a driver's task, confirms loading, then follows the orde
   await expect(frame(page)).toHaveAttribute('data-page', DETAIL)
   const detail = section(page, DETAIL)
   await expect(detail).toContainText('苏E50001')
-  await idle(page)
+  await appAtRest(page)
   await page.screenshot({ path: 'test-results/consignor-detail.png' })
   await detail.getByRole('button', { name: '确认装货' }).click()
   const loadPop = page.locator('[data-pop="popLoadCargo"]:visible')
@@ -59,13 +58,13 @@ test("a consignor scans a driver's task, confirms loading, then follows the orde
   const track = section(page, TRACK)
   const tabs = track.locator('.van-tabs__nav').first()
   await expect(tabs.getByText('装货(0)')).toBeVisible()
-  await idle(page)
+  await appAtRest(page)
 
   // Receipt on the unloading tab, with the driver's pieces and weight offered.
   await tabs.getByText(/^卸货/).click()
   await expect(tabs.getByText('卸货(2)')).toBeVisible()
   const unload = track.locator('.bco-stage').first()
-  await idle(page)
+  await appAtRest(page)
   await page.screenshot({ path: 'test-results/consignor-track.png', fullPage: true })
   await unload.locator('[data-task="BT-FHR-0002"] .bco-task-check').click()
   await unload.getByRole('button', { name: '确认收货' }).click()
@@ -112,7 +111,7 @@ test('a cargo owner sees all tasks of an order with a route, and looks back at p
   const history = await enterFromMenu(page, '散货', '散货历史', HISTORY)
   await expect(history.locator('[data-guid="BCO-DEMO-0009"]')).toBeVisible()
   await expect(history.locator('[data-guid="BCO-DEMO-0008"]')).toBeVisible()
-  await idle(page)
+  await appAtRest(page)
   await page.screenshot({ path: 'test-results/bco-history.png', fullPage: true })
   await history.locator('[data-guid="BCO-DEMO-0009"]').getByRole('button', { name: '任务' }).click()
   const PAST = 'tmBulkCargoOrder/historyFlyOrder/historyTrack'

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control, logInThroughForm } from './fixtures'
+import { test, expect, control, logInThroughForm, appAtRest } from './fixtures'
 import { STANDIN_MODES, answerStrictly, modeTitle } from './standinModes'
-import { DETAIL, HALL, back, choosePayMethod, frame, grab, homeTile, idle, leaveTask, section, taskAt, toHome } from './marketSteps'
+import { DETAIL, HALL, back, choosePayMethod, frame, grab, homeTile, leaveTask, section, taskAt, toHome } from './marketSteps'
 
 const DRIVER = '13800000012'
 const PAY = 'callon/driver/tdpayOrder'
@@ -31,7 +31,7 @@ for (const strict of STANDIN_MODES) for (const when of ['after', 'before'] as co
     // A waybill of the hall, grabbed, its deposit paid from the balance: the task is at 已送达.
     await homeTile(page, '抢单大厅')
     await expect(frame(page)).toHaveAttribute('data-page', HALL)
-    await idle(page)
+    await appAtRest(page)
     const offered = await section(page, HALL).locator('.mhall-card[data-order^="MKW-"]').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-order') ?? ''))
     const waybill = offered.find((w) => w !== 'MKW-0005')!
     await back(page, HALL)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control, logInThroughForm } from './fixtures'
+import { test, expect, control, logInThroughForm, appAtRest } from './fixtures'
 import { enterFromMenu } from './menus'
 
 type Vantoro = {
@@ -31,14 +31,12 @@ async function sent(page: Page, action: string): Promise<Record<string, unknown>
     .map((r) => Object.fromEntries(Object.entries(r.params.rows?.[0] ?? {}).map(([k, v]) => [k, (v as { value?: unknown })?.value ?? v])))
 }
 
-const idle = (page: Page) => expect(page.locator('.ui-loading-overlay')).toBeHidden()
-
 /** The driver's task page from the spot-order menu, on its bulk-cargo tab, and the task's row there. */
 async function driverTasks(page: Page) {
   const tasks = await enterFromMenu(page, '飞单', '我的任务', MYTASK)
   await tasks.getByRole('tab', { name: '散货任务' }).click()
   const list = tasks.locator('.bco-tasks')
-  await idle(page)
+  await appAtRest(page)
   return { list, row: list.locator(`[data-task="${TASK}"]`) }
 }
 
@@ -49,7 +47,7 @@ async function ownerTrack(page: Page, tab: RegExp) {
   await expect(frame(page)).toHaveAttribute('data-page', TRACK)
   const track = section(page, TRACK)
   await track.locator('.van-tabs__nav').first().getByText(tab).click()
-  await idle(page)
+  await appAtRest(page)
   return track
 }
 
@@ -63,7 +61,7 @@ test('a driver works a bulk-cargo task from the door to the settlement while the
   await row.locator('[data-step="到达门点"]').click()
   await expect(row.locator('[data-step="等待装货"]')).toBeVisible()
   await expect.poll(() => pluginOps(page)).toContain('enable')
-  await idle(page)
+  await appAtRest(page)
   await page.screenshot({ path: 'test-results/driver-bulk-tasks.png', fullPage: true })
 
   // The task's QR code, shown and saved into the album.

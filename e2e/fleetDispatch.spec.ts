@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control, logInThroughForm, scrollToTheEnd } from './fixtures'
+import { test, expect, control, logInThroughForm, scrollToTheEnd, appAtRest } from './fixtures'
 import { enterFromMenu } from './menus'
 
 const DISPATCHER = '13800000003'
@@ -15,17 +15,13 @@ async function sent(page: Page, action: string): Promise<Record<string, unknown>
     .map((r) => Object.fromEntries(Object.entries(r.params?.rows?.[0] ?? {}).map(([k, v]) => [k, (v as { value?: unknown })?.value ?? v])))
 }
 
-async function idle(page: Page): Promise<void> {
-  await expect(page.locator('.ui-loading-overlay')).toBeHidden()
-}
-
 test('a dispatcher dispatches two 20\' lines, follows a dispatch with its times and a zoomed EIR photo, and browses the history by driver with a recent key', async ({ page }) => {
   await logInThroughForm(page, DISPATCHER)
   const fleet = await enterFromMenu(page, '车队调度', null, 'dispatch/indexDispatch')
   await fleet.locator('[data-fid="1"]').click()
   const plan = section(page, 'dispatch/dispatch/dispatchMainPlan')
   await expect(plan.locator('.plan-card')).toHaveCount(5)
-  await idle(page)
+  await appAtRest(page)
   const dispatchButton = plan.locator('button[name="btn_dispatch"]')
   await expect(dispatchButton).toBeDisabled()
   await plan.locator('[data-line="FL-PLAN-03"] .plan-tick').click()
@@ -50,7 +46,7 @@ test('a dispatcher dispatches two 20\' lines, follows a dispatch with its times 
   await track.locator('[data-line="FL-TRACK-01"]').click()
   const detail = section(page, 'dispatch/dispatchTrack/dispatchTrackDetail')
   await expect(detail.locator('.line-step-name')).toHaveText(['开始时间', '提箱时间', '到达门点时间', '开始装箱时间'])
-  await idle(page)
+  await appAtRest(page)
   await page.screenshot({ path: 'test-results/fleet-track-detail.png' })
   await detail.getByRole('tab', { name: '详情' }).click()
   await expect(detail.locator('.order-view')).toContainText('演示外贸公司')
@@ -93,7 +89,7 @@ test('a fleet driver completes "提箱完成" with a typed container number', as
   await services.getByText('车队任务', { exact: true }).click()
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'driver/DriverTasks')
   const tasks = section(page, 'driver/DriverTasks')
-  await idle(page)
+  await appAtRest(page)
   await tasks.locator('[data-line="FL-DRV-01"] button[data-step="提箱完成"]').click()
   await tasks.locator('input[name="inputCtnNo"]').fill('csqu3054384')
   await tasks.locator('input[name="inputSealNo"]').fill('sl778')

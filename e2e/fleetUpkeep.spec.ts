@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control, logInThroughForm, pickDate, logged } from './fixtures'
+import { test, expect, control, logInThroughForm, pickDate, logged, appAtRest } from './fixtures'
 import { enterFromMenu } from './menus'
 
 // The short-haul fleet's driver, whose menu holds the vehicle's records.
@@ -13,10 +13,6 @@ async function sent(page: Page, action: string): Promise<Record<string, unknown>
   return all
     .filter((r) => r.action === action)
     .map((r) => Object.fromEntries(Object.entries(r.params?.rows?.[0] ?? {}).map(([k, v]) => [k, (v as { value?: unknown })?.value ?? v])))
-}
-
-async function idle(page: Page): Promise<void> {
-  await expect(page.locator('.ui-loading-overlay')).toBeHidden()
 }
 
 async function pick(page: Page, field: ReturnType<Page['locator']>, option: string): Promise<void> {
@@ -65,7 +61,7 @@ test('a driver records a refuelling and a take-over, checks the vehicle, reports
   // A check-up: the brakes are abnormal, recorded by their photo.
   const check = await enterFromMenu(page, '短驳', '车辆检查', 'BargeContainer/AddCheckUp')
   await expect(check.locator('.checkup-item')).toHaveCount(4)
-  await idle(page)
+  await appAtRest(page)
   await check.locator('.van-radio', { hasText: '是' }).first().click()
   await check.locator('.checkup-item', { hasText: '刹车' }).click()
   await check.locator('input[type="file"]').setInputFiles(PHOTO)
@@ -73,7 +69,7 @@ test('a driver records a refuelling and a take-over, checks the vehicle, reports
   await expect(line).toHaveCount(1)
   await expect(line).toContainText('2刹车是')
   await expect(check.locator('.fleet-photos-caption')).toHaveText(['刹车'])
-  await idle(page)
+  await appAtRest(page)
   await page.screenshot({ path: 'test-results/fleet-checkup.png', fullPage: true })
 
   // Its report.
@@ -90,7 +86,7 @@ test('a driver records a refuelling and a take-over, checks the vehicle, reports
   const list = await enterFromMenu(page, '短驳', '报修', 'BargeContainer/RepairList')
   const row = list.locator('.repair-row', { hasText: '刹车异响' })
   await expect(row).toBeVisible()
-  await idle(page)
+  await appAtRest(page)
   await row.getByRole('button', { name: '开始维修' }).click()
   await expect(page.getByText('开始成功！')).toBeVisible()
   await row.getByRole('button', { name: '完成维修' }).click()
@@ -118,7 +114,7 @@ test('a driver records a refuelling and a take-over, checks the vehicle, reports
   await done.getByRole('button', { name: '详情' }).click()
   const detail = section(page, 'BargeContainer/RepairInfoDetail')
   await expect(detail.locator('.fleet-photos-thumb')).toHaveCount(1)
-  await idle(page)
+  await appAtRest(page)
   await page.screenshot({ path: 'test-results/fleet-repair-detail.png', fullPage: true })
   expect(problems).toEqual([])
 })

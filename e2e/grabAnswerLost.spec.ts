@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control, logInThroughForm } from './fixtures'
+import { test, expect, control, logInThroughForm, appAtRest } from './fixtures'
 import { enterFromMenu } from './menus'
-import { frame, homeTile, idle, section, toHome } from './marketSteps'
+import { frame, homeTile, section, toHome } from './marketSteps'
 import { answerStrictly } from './standinModes'
 
 const DRIVER = '13800000012'
@@ -21,7 +21,7 @@ async function carried(page: Page, action: string): Promise<Record<string, unkno
 /** The grab pop-up of a hall's order, with one box chosen. */
 async function grabOneBox(page: Page, hallPath: string, order: string): Promise<void> {
   const hall = section(page, hallPath)
-  await idle(page)
+  await appAtRest(page)
   await hall.locator(`[data-order="${order}"]`).getByRole('button', { name: '抢单' }).click()
   await page.locator('.grab-pop button[name="btnMinus"]').click()
 }
@@ -83,7 +83,7 @@ test('grabs and a take whose answers are cut, at a server that takes every grab:
 
   // Its EIR, then the container taken with the answer cut: the task shows it taken, and the pop-up closes.
   const tasks = section(page, MYTASK)
-  await idle(page)
+  await appAtRest(page)
   const task = tasks.locator('[data-task]', { has: page.locator('[data-step="拿单"]') }).first()
   const taskguid = (await task.getAttribute('data-task'))!
   await task.locator('[data-step="拿单"]').click()

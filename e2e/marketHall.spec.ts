@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, control, logInThroughForm } from './fixtures'
-import { fillWaybill, frame, homeTile, idle, section, throughTile, toHome } from './marketSteps'
+import { test, expect, control, logInThroughForm, appAtRest } from './fixtures'
+import { fillWaybill, frame, homeTile, section, throughTile, toHome } from './marketSteps'
 
 const DRIVER = '13800000012'
 const PUBLISHER = '13800000005'
@@ -36,7 +36,7 @@ test('a driver filters, sorts and pages the market hall, grabs two boxes, and wo
   const cards = hall.locator('.mhall-card')
   // Five orders a page leave the foot in sight: the next page (the spot orders) follows by itself.
   await expect(cards).toHaveCount(7)
-  await idle(page)
+  await appAtRest(page)
   await page.screenshot({ path: 'test-results/market-hall.png', fullPage: true })
 
   // The pick-up places of one area, then every place again.
@@ -52,7 +52,7 @@ test('a driver filters, sorts and pages the market hall, grabs two boxes, and wo
   await pick(hall, 'sort', '价格最高')
   await expect(cards.first()).toHaveAttribute('data-order', 'MKW-0005')
   await expect.poll(async () => (await sent(page, 'GetFlyOrderList')).at(-1)).toMatchObject({ orderby: '1' })
-  await idle(page)
+  await appAtRest(page)
   await cards.last().scrollIntoViewIfNeeded()
   // The spot orders of the same list follow the market's five.
   await expect(cards.nth(5)).toBeAttached()
@@ -116,7 +116,7 @@ test('a publisher saves a waybill from the tile with a place from the map, and o
   await expect(frame(page)).toHaveAttribute('data-page', LIST)
   const list = section(page, LIST)
   await list.locator('[data-tab="2"]').click()
-  await idle(page)
+  await appAtRest(page)
   await list.locator('.mhall-card .mhall-body').first().click()
   await expect(frame(page)).toHaveAttribute('data-page', TASK)
   await expect(section(page, TASK).locator('button[name="btnBoxBody"]')).toHaveText('确认订单')

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control, logInThroughForm, logged } from './fixtures'
+import { test, expect, control, logInThroughForm, logged, appAtRest } from './fixtures'
 import { backTo, enterFromMenu } from './menus'
-import { DETAIL, HALL, TASKS, back, choosePayMethod, fillWaybill, frame, grab, homeTile, idle, leaveTask, section, taskAt, throughTile, toHome } from './marketSteps'
+import { DETAIL, HALL, TASKS, back, choosePayMethod, fillWaybill, frame, grab, homeTile, leaveTask, section, taskAt, throughTile, toHome } from './marketSteps'
 
 const DRIVER = '13800000012'
 const PUBLISHER = '13800000005'
@@ -52,7 +52,7 @@ test('the market road: a publisher publishes a waybill, a driver grabs it and tw
   const before = new Set((await rows(page, 'tl_order')).map((o) => o.fID))
   await homeTile(page, '抢单大厅')
   await expect(frame(page)).toHaveAttribute('data-page', HALL)
-  await idle(page)
+  await appAtRest(page)
   const published = section(page, HALL).locator('.mhall-card', { hasText: '外高桥仓库' }).filter({ hasText: '嘉定工厂' })
   await expect(published).toHaveCount(1)
   const offered = await section(page, HALL).locator('.mhall-card[data-order^="MKW-"]').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-order') ?? ''))
@@ -159,7 +159,7 @@ test('the market task on a server that answers only what its descriptions name: 
     await toHome(page)
     await homeTile(page, '抢单大厅')
     await expect(frame(page)).toHaveAttribute('data-page', HALL)
-    await idle(page)
+    await appAtRest(page)
     const offered = await section(page, HALL).locator('.mhall-card[data-order^="MKW-"]').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-order') ?? ''))
     const waybill = offered.find((w) => w !== 'MKW-0005')!
     await back(page, HALL)

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, pickDate, shownPage } from './fixtures'
+import { appAtRest, expect, pickDate, shownPage } from './fixtures'
 
 /** Steps the market's browser roads share. */
 
@@ -10,10 +10,6 @@ export const HALL = 'callon/driver/tdGetRwbMain'
 export const TASKS = 'callon/driver/tdOperateTaskMain'
 export const DETAIL = 'callon/driver/tdOperateTaskDetail'
 const MYTASK = 'flyOrder/getFlyOrder/MyTask/MyTask'
-
-export async function idle(page: Page): Promise<void> {
-  await expect(page.locator('.ui-loading-overlay')).toBeHidden()
-}
 
 /** A module role starts on its module menu; leaving it leads to the frame's home tab. */
 export async function toHome(page: Page): Promise<void> {
@@ -34,7 +30,7 @@ export async function throughTile(page: Page, tile: string, first: string, butto
   await expect(frame(page)).toHaveAttribute('data-page', first)
   await section(page, first).locator(`button[name="${button}"]`).click()
   await expect(frame(page)).toHaveAttribute('data-page', second)
-  await idle(page)
+  await appAtRest(page)
   return section(page, second)
 }
 
@@ -73,7 +69,7 @@ export async function back(page: Page, path: string): Promise<void> {
 export async function grab(page: Page, waybill: string): Promise<void> {
   await homeTile(page, '抢单大厅')
   await expect(frame(page)).toHaveAttribute('data-page', HALL)
-  await idle(page)
+  await appAtRest(page)
   await section(page, HALL).locator(`[data-order="${waybill}"]`).getByRole('button', { name: '抢单' }).click()
   await page.locator('.grab-pop').getByRole('button', { name: '确定' }).click()
   await expect(frame(page)).toHaveAttribute('data-page', MYTASK)

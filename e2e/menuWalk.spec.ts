@@ -601,8 +601,10 @@ type Part = ({ kind: 'tile'; name: string; type: string; address: string; slice?
   goals?: string[]
   /** A part of the goals claimed for its user (`WALK_CLAIMS` with `user`). */
   claims?: boolean
-  /** Of a fixed tile whose goals are cut into pieces (`piecesOf`): this piece's number, and how many there are. */
+  /** Of a fixed tile or a slice whose goals are cut into pieces (`piecesOf`, `slicePiecesOf`): this piece's number, and how many there are. */
   piece?: [number, number]
+  /** Of a slice's piece: the rows of the slice it was cut from (its own are `slice`). */
+  rows?: [number, number]
 }
 
 /** The module type a tile's home lists: the type of its row, or of the module home it opens. */
@@ -810,6 +812,63 @@ function piecesOf(role: MenuRole, part: Part & { kind: 'frame' }): (Part & { kin
 }
 
 /**
+ * The slices of a module menu that run long (minutes, where a part should take about two), walked in pieces
+ * (`slicePiecesOf`): the role, the tile and the slice's first row (counted from 1), with why. A slice is named here
+ * after its part was timed.
+ */
+const SLICES_IN_PIECES: readonly { role: MenuRole; tile: string; row: number; why: string }[] = [
+  // 3 minutes: the in-store operation's pages all lead to one another, and the walk tries every entry of two of them
+  // for the pages of its folder it has not reached yet.
+  { role: 'clerk', tile: '仓库', row: 50, why: 'the in-store operation pages lead to one another' },
+  // 3 minutes: the plan sent to the yard is reached only by the road that sends, taken last; until then the walk
+  // tries every entry of the plan form and of the plan list for it.
+  { role: 'shipper', tile: '散货', row: 5, why: 'the plan sent to the yard is reached only by its road that sends' },
+]
+
+/** A slice's piece with at most this many goals, unless one row alone leads to more. */
+const SLICE_GOALS_PER_PIECE = 6
+
+/**
+ * A slice of SLICES_IN_PIECES in pieces of its rows, each walking only its own rows and towards its own goals: a goal
+ * goes with the row whose page lies nearest it (a goal no row leads to, with the first), rows in turn while their
+ * goals stay within SLICE_GOALS_PER_PIECE; every row of the slice is tapped in one piece. The known gaps
+ * (`WALK_GAPS`) are hunted in a last piece of their own over the whole slice, as they were in the slice's part.
+ */
+function slicePiecesOf(role: MenuRole, part: Part): Part[] {
+  if (part.kind !== 'tile' || !part.slice || part.claims || !SLICES_IN_PIECES.some((x) => x.role === role && x.tile === part.name && x.row === part.slice![0] + 1)) return [part]
+  const [from, to] = part.slice
+  const type = moduleTypeOf(part)
+  const rights = type ? rightsOf(role, type).filter((r) => r.moudleaddr !== '') : []
+  const goals = part.goals ?? []
+  const gaps = goals.filter((g) => WALK_GAPS[g])
+  const byRow = new Map<number, string[]>()
+  const depths = new Map<number, Map<string, number>>()
+  for (let i = from; i < to; i++) {
+    if (!isPageRight(rights[i])) continue
+    const page = pagePath(rights[i].moudleaddr)
+    depths.set(i, new Map([[page, 0], ...TREE.depths([page])]))
+  }
+  for (const g of goals.filter((x) => !WALK_GAPS[x])) {
+    let row = from
+    let best = Infinity
+    for (const [i, d] of depths) if ((d.get(g) ?? Infinity) < best) [row, best] = [i, d.get(g)!]
+    byRow.set(row, [...(byRow.get(row) ?? []), g])
+  }
+  const pieces: { slice: [number, number]; goals: string[] }[] = []
+  for (let i = from; i < to; i++) {
+    const mine = byRow.get(i) ?? []
+    const last = pieces.at(-1)
+    if (last && last.goals.length + mine.length <= SLICE_GOALS_PER_PIECE) {
+      last.slice[1] = i + 1
+      last.goals.push(...mine)
+    } else pieces.push({ slice: [i, i + 1], goals: [...mine] })
+  }
+  if (gaps.length) pieces.push({ slice: [from, to], goals: gaps })
+  if (pieces.length === 1) return [part]
+  return pieces.map((x, i) => ({ ...part, slice: x.slice, goals: x.goals, rows: part.slice, piece: [i + 1, pieces.length] as [number, number] }))
+}
+
+/**
  * The rows of a tile part that lead to one of `goals` (the row's page, or a road below it): [from, to) of the
  * menu's rights. A claim that names the page its road goes through (`via`) takes the rows of the whole menu
  * that lead there: the part that had the goal may hold only another road to it.
@@ -865,10 +924,11 @@ const TAKEN = new Set<string>()
 for (const [role, users] of walkUsers()) {
   const byUser = partsOfUsers(role, partsOf(role, TAKEN), users)
   users.forEach((user) => {
-  const mine = byUser.get(user)!
+  const mine = byUser.get(user)!.flatMap((p) => slicePiecesOf(role, p))
   // Each worker has stand-ins of its own, so the parts of one user run side by side.
   for (const part of mine) {
-    const label = `${part.kind === 'tile' ? `tile ${part.name}${part.slice ? ` rows ${part.slice[0] + 1}–${part.slice[1]}` : ''}` : `${frameLabel(part)}${part.piece ? `, piece ${part.piece[0]} of ${part.piece[1]}` : ''}`}${part.claims ? ', its own roads' : ''}`
+    const rows = part.kind === 'tile' ? (part.rows ?? part.slice) : undefined
+    const label = `${part.kind === 'tile' ? `tile ${part.name}${rows ? ` rows ${rows[0] + 1}–${rows[1]}` : ''}` : frameLabel(part)}${part.piece ? `, piece ${part.piece[0]} of ${part.piece[1]}` : ''}${part.claims ? ', its own roads' : ''}`
 
     test(`menu walk: ${user.name} (${role}), ${label}`, async ({ page, problems }) => {
       test.setTimeout(480_000)
@@ -958,7 +1018,7 @@ for (const [role, users] of walkUsers()) {
         await walk.sendsLast()
       }
 
-      await writeFigures(user, role, `${part.kind === 'tile' ? `${part.name}${part.slice ? `-${part.slice[0] + 1}` : ''}` : `frame-${part.tiles.length === FIXED_TILES.length ? 'tiles' : part.tiles.join('')}${part.tabs.join('')}${part.piece ? `-${part.piece[0]}` : ''}`}${part.claims ? '-claims' : ''}`, walk)
+      await writeFigures(user, role, `${part.kind === 'tile' ? `${part.name}${rows ? `-${rows[0] + 1}` : ''}` : `frame-${part.tiles.length === FIXED_TILES.length ? 'tiles' : part.tiles.join('')}${part.tabs.join('')}`}${part.piece ? `-${part.piece[0]}` : ''}${part.claims ? '-claims' : ''}`, walk)
       const missed = (part.goals ?? []).filter((p) => !walk.reached.has(p) && !WALK_GAPS[p])
       expect(walk.findings, 'rows that refuse, pages that show an error').toEqual([])
       // The walk has named each console error with its taps; the fixture's own list holds the same.

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { expect, type Locator, type Page } from '@playwright/test'
 import { demoUsers, type DemoUser, type MenuRole } from '../standin/central/state'
+import { appAtRest } from './fixtures'
 import { RIGHTS_BY_ROLE, type Right } from '../standin/central/actions/Funright'
 import { demoHomeMenu } from '../standin/central/actions/Menu'
 
@@ -253,7 +254,7 @@ export async function enterFromTab(page: Page, tab: '首页' | '消息' | '我�
 /**
  * A road's first page as a person reaches it: tap the home tile, then the row of that name on the
  * module menu the tile opened (no row: the tile opens the page itself); resolves with the section of
- * the page `opens` once it is on top and its loading layer has closed.
+ * the page `opens` once it is on top and the app is at rest.
  */
 export async function enterFromMenu(page: Page, tile: string, row: string | null, opens: string): Promise<Locator> {
   const menu = await openTile(page, tile)
@@ -264,7 +265,7 @@ export async function enterFromMenu(page: Page, tile: string, row: string | null
     await tap(target)
   }
   await expect.poll(async () => (await openPages(page)).at(-1), { timeout: 15_000, message: `${tile} › ${row ?? ''} opens ${opens}` }).toBe(opens)
-  await expect(page.locator('.ui-loading-overlay')).toBeHidden()
+  await appAtRest(page)
   return pageSection(page, opens)
 }
 

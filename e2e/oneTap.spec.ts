@@ -6,7 +6,6 @@ type Vantoro = { __vantoro: { shell: { showPage(t: string, p?: unknown): Promise
 
 const frame = (page: Page) => page.locator('.app-frame')
 const section = (page: Page, path: string) => page.locator(`[data-page-path="${path}"]`).last()
-const idle = (page: Page) => expect(page.locator('.ui-loading-overlay')).toBeHidden()
 
 async function show(page: Page, target: string, params?: unknown): Promise<void> {
   await page.evaluate(([t, p]) => (window as unknown as Vantoro).__vantoro.shell.showPage(t as string, p), [target, params] as const)
@@ -23,7 +22,6 @@ async function doubleTap(page: Page, button: Locator, action: string): Promise<v
   await button.dblclick()
   // A step may look something up before it goes: the first send is awaited, then the page's quiet.
   await expect.poll(() => sentCount(page, action), { message: `${action} after a double tap` }).toBeGreaterThan(before)
-  await idle(page)
   await appAtRest(page)
   expect(await sentCount(page, action), `${action} after a double tap`).toBe(before + 1)
 }
@@ -39,7 +37,7 @@ test('a bulk-cargo driver double-taps "到达门点"', async ({ page }) => {
   const tasks = await enterFromMenu(page, '飞单', '我的任务', 'flyOrder/getFlyOrder/MyTask/MyTask')
   await tasks.getByRole('tab', { name: '散货任务' }).click()
   const row = tasks.locator('.bco-tasks [data-task="BT-DRV-0001"]')
-  await idle(page)
+  await appAtRest(page)
   await doubleTap(page, row.locator('[data-step="到达门点"]'), 'ArriveDoor')
   await expect(row.locator('[data-step="等待装货"]')).toBeVisible()
 })
@@ -52,7 +50,7 @@ test('a driver double-taps a slot\'s "预约"', async ({ page }) => {
   await form.getByTestId('rsv-blno').locator('input').fill('cosu8800112233')
   await pickDate(page, form.getByTestId('rsv-day'), tomorrow())
   await expect(form.getByTestId('rsv-slot')).toHaveCount(4)
-  await idle(page)
+  await appAtRest(page)
   await doubleTap(page, form.getByTestId('rsv-book').nth(1), 'ReserveSubmit')
 })
 
@@ -60,7 +58,7 @@ test('a dispatcher double-taps "派车" of a fleet plan and of a short-haul orde
   await logInThroughForm(page, '13800000003')
   await (await enterFromMenu(page, '车队调度', null, 'dispatch/indexDispatch')).locator('[data-fid="1"]').click()
   const plan = section(page, 'dispatch/dispatch/dispatchMainPlan')
-  await idle(page)
+  await appAtRest(page)
   await plan.locator('[data-line="FL-PLAN-03"] .plan-tick').click()
   await plan.locator('button[name="btn_dispatch"]').click()
   const submit = section(page, 'dispatch/dispatch/submit')
@@ -72,9 +70,9 @@ test('a dispatcher double-taps "派车" of a fleet plan and of a short-haul orde
 
   const open = (await enterFromMenu(page, '派车', '空箱派车', 'tmDispatch/tmdispatcher/dispatchMainPlan')).locator('.order-tab').first()
   const order = open.locator('.order-tab-order[data-blno="BL7001"]')
-  await idle(page)
+  await appAtRest(page)
   await order.locator('.order-tab-order-head').click()
-  await idle(page)
+  await appAtRest(page)
   await order.locator('.order-tab-line[data-line="6"] .van-checkbox').click()
   await open.getByRole('button', { name: '派车' }).click()
   const form = section(page, 'tmDispatch/tmdispatcher/submit')
@@ -91,7 +89,7 @@ test('a driver double-taps "发送" in a conversation', async ({ page }) => {
   await page.locator('.msg-list[data-kind="0"] .msg-row[data-taskid="T0-1001"]').click()
   await expect(frame(page)).toHaveAttribute('data-page', 'message/personalMessage')
   const conversation = section(page, 'message/personalMessage')
-  await idle(page)
+  await appAtRest(page)
   await conversation.getByPlaceholder('请输入消息内容').fill('马上到')
   await doubleTap(page, conversation.getByRole('button', { name: '发送' }), 'sendMessage')
 })

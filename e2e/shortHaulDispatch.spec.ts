@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control, logInThroughForm } from './fixtures'
+import { test, expect, control, logInThroughForm, appAtRest } from './fixtures'
 import { enterFromMenu } from './menus'
 
 const DRIVER = '13800000002'
@@ -16,17 +16,13 @@ async function sent(page: Page, action: string, since = 0): Promise<Record<strin
     .map((r) => Object.fromEntries(Object.entries(r.params?.rows?.[0] ?? {}).map(([k, v]) => [k, (v as { value?: unknown })?.value ?? v])))
 }
 
-async function idle(page: Page): Promise<void> {
-  await expect(page.locator('.ui-loading-overlay')).toBeHidden()
-}
-
 test('a short-haul driver completes a 20\' task with two numbers and a photo, claims a subsidy and corrects the line', async ({ page }) => {
   await logInThroughForm(page, SHORT_HAUL)
   await enterFromMenu(page, '短驳', '我的任务', 'BargeContainer/MyTasks')
   const tasks = section(page, 'BargeContainer/MyTasks')
   const task20 = tasks.locator('.sh-task', { hasText: "20'" })
   await expect(task20).toHaveCount(1)
-  await idle(page)
+  await appAtRest(page)
 
   // The subsidy first: its amount must not travel with the completion.
   await task20.getByRole('button', { name: '补贴' }).click()
@@ -36,7 +32,7 @@ test('a short-haul driver completes a 20\' task with two numbers and a photo, cl
   await subsidy.getByRole('button', { name: '确定' }).click()
   await expect(subsidy).toBeHidden()
   await expect.poll(async () => (await sent(page, 'SubsidyFee')).at(-1)).toMatchObject({ dispatchguid: 'SH-D20', subsidyfee: '45', feeremarks: '过路费' })
-  await idle(page)
+  await appAtRest(page)
 
   await task20.getByRole('button', { name: '完成' }).click()
   const pop = page.locator('.sh-pop', { hasText: '完成任务' })
@@ -56,17 +52,17 @@ test('a short-haul driver completes a 20\' task with two numbers and a photo, cl
   expect(done).toMatchObject({ dispatchguid: 'SH-D20', contnolist: ['TGHU3456780', 'OTHU3456781'], subsidyfee: '', extractplace: '外高桥四期' })
   expect(done.picidlist).toHaveLength(1)
   await expect(task20).toHaveCount(0)
-  await idle(page)
+  await appAtRest(page)
 
   // The line of that task, from the history: box 2 corrected, upper-cased.
   await enterFromMenu(page, '短驳', '历史任务', 'BargeContainer/HistoryTasks')
   const history = section(page, 'BargeContainer/HistoryTasks')
-  await idle(page)
+  await appAtRest(page)
   await history.locator('.period-row').first().getByRole('button', { name: '箱明细' }).click()
   const lines = section(page, 'BargeContainer/TaskDetail')
   await expect(lines.locator('.sh-line')).toHaveCount(1)
   await expect(lines.locator('.sh-line-no')).toHaveText(['TGHU3456780', 'OTHU3456781'])
-  await idle(page)
+  await appAtRest(page)
   await lines.getByRole('button', { name: '修改' }).click()
   const edit = page.locator('.sh-pop', { hasText: '修改箱号' })
   await edit.locator('input[name="contnoInput2"]').fill('othu3456780')
@@ -80,10 +76,10 @@ test('a dispatcher gives line 6 of the seven-line order to a truck and driver, t
   const main = await enterFromMenu(page, '派车', '空箱派车', 'tmDispatch/tmdispatcher/dispatchMainPlan')
   const open = main.locator('.order-tab').first()
   const order = open.locator('.order-tab-order[data-blno="BL7001"]')
-  await idle(page)
+  await appAtRest(page)
   await order.locator('.order-tab-order-head').click()
   await expect(order.locator('.order-tab-line')).toHaveCount(6)
-  await idle(page)
+  await appAtRest(page)
   await order.locator('.order-tab-line[data-line="6"] .van-checkbox').click()
   await expect(order.locator('.van-checkbox__icon--checked')).toHaveCount(1)
   await open.getByRole('button', { name: '派车' }).click()
@@ -101,16 +97,16 @@ test('a dispatcher gives line 6 of the seven-line order to a truck and driver, t
   const dispatched = (await sent(page, 'TmOrderDispatch')).at(-1)!
   expect(dispatched).toMatchObject({ contguid: 'BL7001-C7', carno: '沪B67890', driver: '李师傅' })
   await expect(order.locator('.order-tab-line')).toHaveCount(5)
-  await idle(page)
+  await appAtRest(page)
 
   await main.getByRole('tab', { name: '已派车' }).click()
   const have = main.locator('.order-tab').nth(1)
   const haveOrder = have.locator('.order-tab-order[data-blno="BL7001"]')
-  await idle(page)
+  await appAtRest(page)
   await haveOrder.locator('.order-tab-order-head').click()
   const line = haveOrder.locator('.order-tab-line', { hasText: '沪B67890' })
   await expect(line).toHaveCount(1)
-  await idle(page)
+  await appAtRest(page)
   await line.getByRole('button', { name: '改派' }).click()
   await expect(form.locator('button[name="button5"]')).toHaveText('改派')
   await form.locator('input[name="carnoInput"]').click()
@@ -129,7 +125,7 @@ test('the driver shows the plan line\'s QR picture of an empty-container task', 
   // The exchange-plan road asks codes of the same plan lines: only this road's requests count.
   const since = ((await control(page, { op: 'received' })) as unknown[]).length
   const list = await enterFromMenu(page, '派车', '空箱任务', 'tmDispatch/driver/DriverTasks')
-  await idle(page)
+  await appAtRest(page)
   const first = list.locator('.driver-task').first()
   await first.getByRole('button', { name: '二维码' }).click()
   const picture = page.locator('.driver-qr-picture')

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control, logInThroughForm } from './fixtures'
+import { test, expect, control, logInThroughForm, appAtRest } from './fixtures'
 import { enterFromMenu } from './menus'
 
 type Vantoro = { __vantoro: { shell: { showPage(t: string, p?: unknown): Promise<unknown> } } }
@@ -26,10 +26,6 @@ async function sent(page: Page, action: string): Promise<Record<string, unknown>
     .map((r) => Object.fromEntries(Object.entries(r.params.rows?.[0] ?? {}).map(([k, v]) => [k, (v as { value?: unknown })?.value ?? v])))
 }
 
-async function idle(page: Page): Promise<void> {
-  await expect(page.locator('.ui-loading-overlay')).toBeHidden()
-}
-
 test('a driver grabs two boxes, takes the EIR and the container, applies with Alipay; the shipper settles online; the route is drawn', async ({ page, problems, newPhone }) => {
   await logInThroughForm(page, DRIVER)
 
@@ -37,7 +33,7 @@ test('a driver grabs two boxes, takes the EIR and the container, applies with Al
   const hall = await enterFromMenu(page, '飞单', '抢单大厅', HALL)
   const order = hall.locator('[data-order="FO-DEMO-0020"]')
   await expect(order).toBeVisible()
-  await idle(page)
+  await appAtRest(page)
   await page.screenshot({ path: 'test-results/spot-driver-hall.png', fullPage: true })
   await order.getByRole('button', { name: '抢单' }).click()
   const pop = page.locator('.grab-pop')
@@ -50,7 +46,7 @@ test('a driver grabs two boxes, takes the EIR and the container, applies with Al
   const tasks = section(page, MYTASK)
   const steps = tasks.locator('[data-step]')
   await expect(steps).toHaveCount(2)
-  await idle(page)
+  await appAtRest(page)
   await page.screenshot({ path: 'test-results/spot-driver-tasks.png', fullPage: true })
   const first = tasks.locator('[data-task]').first()
   const taskguid = await first.getAttribute('data-task')
@@ -96,7 +92,7 @@ test('a driver grabs two boxes, takes the EIR and the container, applies with Al
   const settle = track.locator('.check')
   const toSettle = settle.locator(`[data-task="${taskguid}"]`)
   await expect(toSettle).toBeVisible()
-  await idle(shipper)
+  await appAtRest(shipper)
   await toSettle.locator('.check-box').click()
   await settle.getByRole('button', { name: '网上结费' }).click()
   const pwd = shipper.locator('[data-pop="pay-password"]')

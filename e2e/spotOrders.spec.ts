@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control, logInThroughForm } from './fixtures'
+import { test, expect, control, logInThroughForm, appAtRest } from './fixtures'
 import { enterFromMenu, enterFromTab } from './menus'
 
 const SHIPPER = '13800000005'
@@ -83,7 +83,7 @@ test("a shipper's spot order: a contact, a new order through the pickers, publis
 
   // The grabbed task: swiped open and cancelled.
   const row = track.locator('[data-task="TK-DEMO-0001"]')
-  await expect(page.locator('.ui-loading-overlay')).toBeHidden()
+  await appAtRest(page)
   const box = (await row.boundingBox())!
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
   await page.mouse.down()

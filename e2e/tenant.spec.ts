@@ -1,4 +1,4 @@
-import { test, expect, appStarted } from './fixtures'
+import { test, expect, appStarted, appAtRest } from './fixtures'
 import { DEMO_FAILURE, DEMO_MESSAGE } from '../standin/tenant/handlers/warehouse'
 
 type Bridge = typeof import('../src/app/qwCommon/warehouseBridge')
@@ -36,7 +36,7 @@ test('warehouse requests reach the tenant server; their messages are shown and s
   }, tenantPort)
   expect(got).toMatchObject({ flag: true, code: '0', data: [{ PALLETNO: 'P-01 &2', AppVersion: '1.0.0' }] })
   await expect(page.getByText(DEMO_MESSAGE)).toBeVisible()
-  await expect(page.locator('.ui-loading-overlay')).toBeHidden()
+  await appAtRest(page)
   await page.screenshot({ path: 'test-results/tenant-warehouse-get.png' })
   expect(problems).toEqual([])
 })
