@@ -15,13 +15,7 @@ import type { BankQrPayPage } from '../itectn/payMain'
 // their answer came finds them of unknown outcome, and the same write asked for on the page opened anew
 // waits for the cashier's yes.
 
-function cashierApp(): TestApp {
-  const app = createTestApp()
-  app.shell.values.set('wtClientSrvIp', 'tenant.test')
-  app.shell.values.set('wtClientSrvPort', '8080')
-  app.shell.values.set('tlUserName', '收银员')
-  return app
-}
+const CASHIER = { wtClientSrvIp: 'tenant.test', wtClientSrvPort: '8080', tlUserName: '收银员' }
 
 /** What a payment page receives; `ordered` false: the reservation's answer carried no order object. */
 const record = (ordered: boolean) => ({
@@ -111,7 +105,8 @@ const ROWS: Row[] = [
 
 describe.each([false, true])('a payment write that left, the app started again before its answer (stand-ins strict: %s)', (strict) => {
   it.each(ROWS)('$write of $page: asked for again, nothing reaches the server until the cashier answers; the server holds 1', async (row) => {
-    const app = cashierApp()
+    const app = createTestApp()
+    for (const [name, value] of Object.entries(CASHIER)) app.shell.values.set(name, value)
     setStrict(strict)
     const reached = () => app.tenant.state.receivedBy(row.write).length
     const held = holdRequest(app, row.write)
