@@ -263,10 +263,11 @@ export type Clearance = 'send' | 'stored' | 'held'
  * own tables (`account/paidBills.ts`, `account/withdraw.ts`, `cir/payment/keptPayments.ts`) by the
  * bills and the bank's status query (and the yard's report of a paid order, owed there until the
  * yard takes it): the road hands their lost answers on and holds nothing of its own, so a payment
- * is not asked about twice.
+ * is not asked about twice. One its page cannot keep there (a booking without a bank order id) is
+ * handed to the tenant road with what the page declares (`unsure`), and held there as any other.
  */
 export const SETTLED_IN_OWN_STORE: ReadonlySet<string> = new Set([
-  'PayDeposit', 'Recharge', 'Withdrawals', 'invokeZelvo', 'payWithQrcode', 'preProcessPay', 'rebuildPayQrcode', 'synHssfStatus', 'updateBill',
+  'PayDeposit', 'Recharge', 'Withdrawals', 'invokeZelvo', 'payWithQrcode', 'synHssfStatus', 'updateBill',
 ])
 
 const WHAT = '操作'

@@ -82,7 +82,8 @@ export interface TenantPostTexts {
 export async function postToTenant(url: string | undefined, params: Record<string, unknown>, texts: TenantPostTexts = {}, write?: TenantWrite): Promise<TenantCall> {
   const action = write?.action ?? ''
   const post = () => postOnce(url, params, texts, !!write && !TENANT_READ_ACTIONS.has(action))
-  if (!url || !write || write.ownRoad || TENANT_READ_ACTIONS.has(action) || SETTLED_IN_OWN_STORE.has(action)) return post()
+  // A money write kept in its own store goes as it is; one its page hands to the road (`unsure`) is held here.
+  if (!url || !write || write.ownRoad || TENANT_READ_ACTIONS.has(action) || (SETTLED_IN_OWN_STORE.has(action) && !write.unsure)) return post()
   const call = await sendOnce(action, write.unsure, post, (c) => !c.ok && !!c.unknown)
   if (call === 'held') return { ok: false, error: '', held: true }
   if (call === 'stored') return { ok: false, error: '', held: true, stored: true }

@@ -248,6 +248,8 @@ export default class CostList extends PageModel {
     } finally {
       layer.close()
     }
+    // Held at the road: an earlier reservation of the order is of unknown outcome and the cashier said no; nothing went.
+    if (!call.ok && call.held) return
     // A reservation whose answer was lost may be made: it is said as unknown, never as a failure to try again.
     if (!call.ok && call.unknown) {
       ui().toast(MSG_RESERVE_UNKNOWN)

@@ -323,6 +323,8 @@ export default class IteCtnMain extends PageModel {
     const call = await this.blocking(() =>
       reservePayment({ operator: this.userName, masterID: this.masterID, orderNo: this.orderNo, totalFee: this.feeTotalFen }),
     )
+    // Held at the road: an earlier reservation of the order is of unknown outcome and the cashier said no; nothing went.
+    if (!call.ok && call.held) return
     // A reservation whose answer was lost may be made: it is said as unknown, never as a failure to try again.
     if (!call.ok && call.unknown) {
       ui().toast(MSG_RESERVE_UNKNOWN)

@@ -26,6 +26,7 @@ import {
   decodeQrUrl,
   issueQr,
   merchantConfig,
+  payOrderKey,
   queryStatus,
   reissueQr,
   text,
@@ -133,7 +134,7 @@ export class BankQrPayPage extends PageModel {
 
   /** The order the page takes the money of: its codes issued before are kept under this name. */
   get orderKey(): string {
-    return this.masterID ? `${this.masterID}|${this.contID}` : ''
+    return payOrderKey(this.masterID, this.contID)
   }
 
   get bill(): Row | null {
@@ -449,7 +450,7 @@ export class BankQrPayPage extends PageModel {
     const id = this.bankOrderId
     const ok = await this.watch.book(async () => {
       if (!id) {
-        const call = await bookPayment(this.bookingParams())
+        const call = await bookPayment(this.bookingParams(), this.orderKey)
         return call.ok && codeIs200(call.answer)
       }
       return (await keepAndSend('qrBooking', id, 'updateBill', this.bookingParams())).taken
@@ -481,7 +482,9 @@ export class BankQrPayPage extends PageModel {
         return
       }
       if (!(await this.clearForNewCode(false))) return
-      const call = await reissueQr(text(this.orderObj?.OrderNo), this.configFor('reissue'), this.bill?.Amount)
+      const call = await reissueQr(text(this.orderObj?.OrderNo), this.configFor('reissue'), this.bill?.Amount, this.orderKey)
+      // Held at the road (an earlier re-issue of unknown outcome, and no yes): nothing went, the code on show stays polled.
+      if (!call.ok && call.held) return
       await this.takeQr(call, true)
     })
   }

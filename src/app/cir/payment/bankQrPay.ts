@@ -7,6 +7,7 @@ import { QR_SMALL } from '@/platform/device/qrCode'
 import { codeIs200, tenantAnswer, tenantPost, type TenantCall } from '@/app/cir/common/tenantServer'
 import { text } from '@/app/qwCommon/values'
 import { unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
+import type { UnsureDeclared } from '@/app/qwCommon/unsureWrites'
 export { text }
 
 /**
@@ -134,6 +135,26 @@ export const REPRINT = 'REPRINT'
 
 // ------------------------------------------------------------ calls
 
+/**
+ * The order a payment write is kept under on the device while its answer is not read: the entry order and
+ * the container, the same on every opening of the order (the payment order number of the fee list is new
+ * each time its fees load). "" without an entry order.
+ */
+export const payOrderKey = (masterID: unknown, contID: unknown): string => (text(masterID) ? `${text(masterID)}|${text(contID)}` : '')
+
+/**
+ * The reservation, the re-issue and a booking without a bank order id are noted on the device before they
+ * leave, by their order, and held until the cashier's yes once their answer was lost (or the app stopped
+ * before it came): no list of the module shows a reservation, a re-issued code that nobody saw, or a
+ * booking by an order that has no bank order id. The question names where to check first.
+ */
+export const RESERVE_WHAT = '创建支付订单'
+export const BOOK_WHAT = '支付入账'
+export const REISSUE_WHAT = '重新生成收款码'
+export const ORDERS_WHERE = '进场单列表'
+export const PAYMENTS_WHERE = '收款记录'
+const keptByOrder = (key: string, what: string, where: string): UnsureDeclared => ({ ...(key ? { key } : {}), what, where })
+
 export interface ReservePayment {
   operator: string
   masterID: string
@@ -142,7 +163,8 @@ export interface ReservePayment {
   contID?: string
 }
 
-export const reservePayment = (p: ReservePayment): Promise<TenantCall> => tenantPost('ite', 'preProcessPay', { ...p })
+export const reservePayment = (p: ReservePayment): Promise<TenantCall> =>
+  tenantPost('ite', 'preProcessPay', { ...p }, undefined, keptByOrder(payOrderKey(p.masterID, p.contID), RESERVE_WHAT, ORDERS_WHERE))
 
 export const MSG_RESERVE_LOST = '网络异常,请稍后重试！'
 export const MSG_RESERVE_REFUSED = '创建支付订单失败,请联系大厅客服！'
@@ -157,9 +179,11 @@ export function reserveRefusal(call: TenantCall): string | null {
 }
 export const checkDriverPhone = (CellPhone: string, BillOrderNo: string, Operator: string): Promise<TenantCall> =>
   tenantPost('ite', 'chkVntTsnMpUser', { CellPhone, BillOrderNo, Operator })
-export const bookPayment = (params: Row): Promise<TenantCall> => tenantPost('ite', 'updateBill', params)
-export const reissueQr = (ORDERID: string, CONFIGPATH: string, AMOUNT: unknown): Promise<TenantCall> =>
-  tenantPost('ite', 'rebuildPayQrcode', { ORDERID, CONFIGPATH, AMOUNT })
+/** A booking of an order without a bank order id (one with an id is kept as owed, `keepAndSend`); `order`: `payOrderKey`. */
+export const bookPayment = (params: Row, order: string): Promise<TenantCall> =>
+  tenantPost('ite', 'updateBill', params, undefined, keptByOrder(order, BOOK_WHAT, ORDERS_WHERE))
+export const reissueQr = (ORDERID: string, CONFIGPATH: string, AMOUNT: unknown, order: string): Promise<TenantCall> =>
+  tenantPost('ite', 'rebuildPayQrcode', { ORDERID, CONFIGPATH, AMOUNT }, undefined, keptByOrder(order, REISSUE_WHAT, PAYMENTS_WHERE))
 export const paymentOf = (guid: string): Promise<TenantCall> => tenantPost('ite', 'getOrderInf', { JCZL_GUID: guid })
 export const issueQr = (params: Row): Promise<TenantCall> => tenantPost('payment', 'getCCBPayQrcode', params)
 export const queryStatus = (action: 'batchQueryOrder' | 'queryOrder', CONFIGPATH: string, ORDERID: string): Promise<TenantCall> =>
