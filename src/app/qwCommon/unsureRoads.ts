@@ -1,12 +1,12 @@
-import { afterFirstScreen } from '@/platform/shell'
 import { holdUploadsBy, uploadRoad } from '@/platform/ui/controls/uploadRoad'
 import { holdTableSavesBy, tableSaveRoad } from '@/platform/data/tableSaveRoad'
 import type { Clearance, UnsureDeclared } from './unsureWrites'
 
 /**
  * The request wrapper's side of the store of writes of unknown outcome: the store itself, loaded
- * on the write path (a write's `clearToSend` loads it before anything leaves) and after the first screen,
- * never with the first screen's code: the store and the SQLite port behind it draw nothing there.
+ * on the write path (a write's `clearToSend`, an upload's or a table save's first step, loads it before
+ * anything leaves), never with the first screen's code: the store and the SQLite port behind it draw nothing
+ * there.
  */
 
 type Store = typeof import('./unsureWrites')
@@ -49,6 +49,3 @@ if (!tableSaveRoad())
       return store.TABLE_ROAD.lookUpFailedText(declared)
     },
   })
-
-// Loaded once the first screen stands, so a write of a page opened later finds it on hand.
-afterFirstScreen(() => void loadStore().catch((e: unknown) => console.error('unsure writes: the store failed to load', e)))
