@@ -11,7 +11,9 @@ import { cell, isTable, secretColumnsOf, statusLeavesOutcomeUnknown, type TableJ
 import { isRemembered, readUserRecord, writeUserRecord, SESSION_KEY } from './localStore'
 import { notEmpty } from '@/app/qwCommon/values'
 import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
-import { SETTLED_IN_OWN_STORE, answered, clearToSend, handleBeforeSend, keepLost, keepUnanswered, type UnsureDeclared } from '@/app/qwCommon/unsureWrites'
+import type { UnsureDeclared } from '@/app/qwCommon/unsureWrites'
+import { SETTLED_IN_OWN_STORE, handleBeforeSend } from '@/app/qwCommon/unsureSend'
+import { answered, clearToSend, keepLost, keepUnanswered } from '@/app/qwCommon/unsureRoads'
 import { LOGGED_IN_EVENT, PROFILE_CHANGED_EVENT, SYSTEM_MESSAGES_EVENT, SYSTEM_MESSAGE_CHANGED_EVENT } from '@/app/qwCommon/appEvents'
 
 /** The central service's answer to every request. */

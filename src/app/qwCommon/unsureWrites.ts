@@ -1,8 +1,7 @@
 import { sqlite, sqlitePort, type SqlitePort } from '@/platform/device/sqlite'
 import { ui } from '@/platform/ui'
-import type { RequestHandle } from '@/platform/net'
-import { holdUploadsBy } from '@/platform/ui/controls/uploadRoad'
-import { holdTableSavesBy } from '@/platform/data/tableSaveRoad'
+import { holdUploadsBy, type UnsureUploadRoad } from '@/platform/ui/controls/uploadRoad'
+import { holdTableSavesBy, type UnsureTableRoad } from '@/platform/data/tableSaveRoad'
 import { text } from '@/app/qwCommon/values'
 
 /**
@@ -258,17 +257,7 @@ export interface UnsureDeclared {
 /** The road's answer before a write goes: `send` it; `stored` (the look-up found it: nothing is sent, it is done); `held` (nothing is sent, it stays kept). */
 export type Clearance = 'send' | 'stored' | 'held'
 
-/**
- * The money writes, which their pages keep and settle in the wallet's and the on-site payment's
- * own tables (`account/paidBills.ts`, `account/withdraw.ts`, `cir/payment/keptPayments.ts`) by the
- * bills and the bank's status query (and the yard's report of a paid order, owed there until the
- * yard takes it): the road hands their lost answers on and holds nothing of its own, so a payment
- * is not asked about twice. One its page cannot keep there (a booking without a bank order id) is
- * handed to the tenant road with what the page declares (`unsure`), and held there as any other.
- */
-export const SETTLED_IN_OWN_STORE: ReadonlySet<string> = new Set([
-  'PayDeposit', 'Recharge', 'Withdrawals', 'invokeZelvo', 'payWithQrcode', 'synHssfStatus', 'updateBill',
-])
+export { SETTLED_IN_OWN_STORE, handleBeforeSend } from './unsureSend'
 
 const WHAT = '操作'
 const WHERE = '相关记录'
@@ -437,12 +426,14 @@ export async function keepLost(action: string, declared: UnsureDeclared = {}): P
 
 // The attachment uploads are a road too: the control of the platform asks this module before a pick goes and
 // keeps one whose answer was lost here, whatever its page declared.
-holdUploadsBy({
+/** The uploads' road (`holdUploadsBy`), which `unsureRoads.ts` hands on until this module is loaded. */
+export const UPLOAD_ROAD: UnsureUploadRoad = {
   clearToSend: (action, declared) => clearToSend(action, { what: UPLOAD_WHAT, where: UPLOAD_WHERE, ...(declared as UnsureDeclared) }),
   answered: (action, declared) => answered(action, declared as UnsureDeclared),
   keepLost: (action, declared) => keepLost(action, declared as UnsureDeclared),
   keepUnanswered: (action, declared) => keepUnanswered(action, declared as UnsureDeclared),
-})
+}
+holdUploadsBy(UPLOAD_ROAD)
 
 // So are the table saves: a data set notes the ids of a save's new rows here before it leaves, forgets them on
 // an answer it reads, and looks kept ones up by the table's query before the next save of that kind, also on
@@ -454,7 +445,8 @@ const keptIds = (w: UnsureWrite | undefined): string[] => (Array.isArray(w?.deta
 async function afterUnderWay(kind: string, key: string): Promise<void> {
   for (let moving = underWayHere().get(idOf(kind, key)); moving; moving = underWayHere().get(idOf(kind, key))) await moving.done
 }
-holdTableSavesBy({
+/** The table saves' road (`holdTableSavesBy`), which `unsureRoads.ts` hands on until this module is loaded. */
+export const TABLE_ROAD: UnsureTableRoad = {
   kept: async (kind, declared) => {
     const key = declared.key ?? ANY_KEY
     await afterUnderWay(kind, key)
@@ -470,7 +462,8 @@ holdTableSavesBy({
   ask: (declared) =>
     ui().confirm({ message: declared.question ?? askResendText(declared.what ?? TABLE_WHAT, declared.where), okText: RESEND_OK, cancelText: RESEND_CANCEL }),
   lookUpFailedText: (declared) => declared.stillUnknown ?? lookUpFailedText(declared.what ?? TABLE_WHAT),
-})
+}
+holdTableSavesBy(TABLE_ROAD)
 
 /**
  * A road's write that resolves with its answer: settled first and noted (`clearToSend`),
@@ -490,34 +483,4 @@ export async function sendOnce<T>(action: string, declared: UnsureDeclared | und
   if (lost(answer)) await keepLost(action, declared)
   else await answered(action, declared)
   return answer
-}
-
-/**
- * The handle a road publishes (`currentAjax`) as a write is asked for, before `clearToSend` lets it
- * go: a layer's "不等了..." that takes it aborts the request once it is sent, or, given up before,
- * keeps it from going at all (`attach` then tells the road not to send).
- */
-export function handleBeforeSend<T>(): { handle: RequestHandle<T>; attach(real: RequestHandle<T>): void } {
-  let real: RequestHandle<T> | undefined
-  let givenUp = false
-  let resolve!: (p: Promise<T>) => void
-  const promise = new Promise<Promise<T>>((r) => (resolve = r)).then((p) => p)
-  const handle: RequestHandle<T> = {
-    promise,
-    abort() {
-      givenUp = true
-      real?.abort()
-    },
-    get aborted() {
-      return givenUp || !!real?.aborted
-    },
-  }
-  return {
-    handle,
-    attach(r) {
-      real = r
-      if (givenUp) r.abort()
-      resolve(r.promise)
-    },
-  }
 }
