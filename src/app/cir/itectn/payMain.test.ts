@@ -4,6 +4,7 @@ import { createTestApp, type TestApp } from '@/testing'
 import { ITE_APPROVED } from '../../../../standin/tenant/handlers/cirEntryOrders'
 import { MSG_SAVE_UNKNOWN } from '@/platform/data'
 import type BankQrPayPage from './payMain'
+import { MSG_REISSUE_UNKNOWN } from '@/app/cir/payment/bankQrPay'
 
 const PAGE = 'cir/itectn/payMain'
 const BANK_ORDER = 'ITE202612200905071'
@@ -91,6 +92,21 @@ describe('bank QR payment page: an order is paid and booked once', () => {
     expect(sent(app, 'batchQueryOrder')).toHaveLength(before + 1)
     expect(sent(app, 'batchQueryOrder').at(-1)).toEqual({ CONFIGPATH: 'HMLDCCBAPP', ORDERID: BANK_ORDER })
     page.timer1.stop()
+  })
+
+  it.each([
+    ['no answer', () => HttpResponse.error()],
+    ['a gateway page', () => new HttpResponse('<h1>502 Bad Gateway</h1>', { status: 502 })],
+    ['an empty body', () => new HttpResponse('', { status: 200 })],
+  ])('a re-issue answered by %s is said as of unknown outcome, once, and the timer stops', async (_, answer) => {
+    const app = appWithTenant()
+    const page = await open(app, record(''))
+    app.server.use(http.post('*/baas/cir/ite/rebuildPayQrcode', answer, { once: true }))
+    const mark = app.ui.toastTexts.length
+    page.rebuildBtnClick()
+    await page.confirmDialogYes()
+    await app.settle()
+    expect([app.ui.toastTexts.slice(mark), page.timer1.enabled]).toEqual([[MSG_REISSUE_UNKNOWN], false])
   })
 
   it('two re-issues at once send one request', async () => {

@@ -14,6 +14,7 @@ import { pointAt, tenantAnswer, tenantTable, codeIs200, paidCode } from '@/app/c
 import {
   CONFIG_APP,
   MSG_CHECK_REFUSED,
+  MSG_REISSUE_UNKNOWN,
   PAY,
   PAYEE_QR,
   RECEIPT_QR,
@@ -376,10 +377,14 @@ export class BankQrPayPage extends PageModel {
     await this.takeQr(call, false)
   }
 
-  /** A QR answer: the code drawn and the timer on; a transport failure switches the timer off. */
+  /**
+   * A QR answer: the code drawn and the timer on; a transport failure switches the timer off. A re-issue
+   * whose answer was lost is kept at the road, and said: the bank may hold a new code the page never saw.
+   */
   protected async takeQr(call: Awaited<ReturnType<typeof issueQr>>, reissued: boolean): Promise<void> {
     if (!call.ok) {
       this.timer1.stop()
+      if (reissued && call.unknown) ui().toast(MSG_REISSUE_UNKNOWN)
       return
     }
     const a = (call.answer && typeof call.answer === 'object' ? call.answer : {}) as Row

@@ -182,6 +182,8 @@ export const checkDriverPhone = (CellPhone: string, BillOrderNo: string, Operato
 /** A booking of an order without a bank order id (one with an id is kept as owed, `keepAndSend`); `order`: `payOrderKey`. */
 export const bookPayment = (params: Row, order: string): Promise<TenantCall> =>
   tenantPost('ite', 'updateBill', params, undefined, keptByOrder(order, BOOK_WHAT, ORDERS_WHERE))
+/** A re-issue whose answer was lost: a new code may be issued at the bank, so the cashier looks before asking again. */
+export const MSG_REISSUE_UNKNOWN = unknownOutcomeText('收款码是否已重新生成', `请先在${PAYMENTS_WHERE}中核对`)
 export const reissueQr = (ORDERID: string, CONFIGPATH: string, AMOUNT: unknown, order: string): Promise<TenantCall> =>
   tenantPost('ite', 'rebuildPayQrcode', { ORDERID, CONFIGPATH, AMOUNT }, undefined, keptByOrder(order, REISSUE_WHAT, PAYMENTS_WHERE))
 export const paymentOf = (guid: string): Promise<TenantCall> => tenantPost('ite', 'getOrderInf', { JCZL_GUID: guid })
