@@ -194,11 +194,11 @@ describe('home menu: kept for the user it was given to', () => {
   })
 
   it('a menu kept by the app before it marked whose it was is shown to nobody, and the next answer is kept for its user', async () => {
-    const { app, home } = await openHome({ userID: A, before: async (a) => {
-        await fillLocalFromBefore(LOCAL_ROWS)
-        a.central.cutAnswerNext('Common/GetUserAppMenu', 'before')
-      },
-    })
+    const before = async (a: TestApp) => {
+      await fillLocalFromBefore(LOCAL_ROWS)
+      a.central.cutAnswerNext('Common/GetUserAppMenu', 'before')
+    }
+    const { app, home } = await openHome({ userID: A, before })
     expect(names(home)).toEqual([])
     await home.loadDataFromVNTToLoc()
     await app.settle()
