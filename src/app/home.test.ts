@@ -22,18 +22,35 @@ async function localMenu(): Promise<Record<string, unknown>[]> {
   return r.rows
 }
 
-async function fillLocal(rows: Record<string, unknown>[]): Promise<void> {
+/** Rows kept in `menu` for `owner` (the `tlUserID` they were given to, "" for nobody signed in). */
+async function fillLocal(rows: Record<string, unknown>[], owner: string | null = ''): Promise<void> {
   await openMenuDB()
   await MenuDB.getInstance().getDatabase().transaction(
-    rows.map((r) => ({ sql: 'INSERT INTO menu (fID, moudlename, functiontype, isdevelop, menutype, fActionUrl) VALUES (?, ?, ?, ?, ?, ?)', params: [r.fID, r.moudlename, r.functiontype, r.isdevelop, r.menutype, r.fActionUrl] })),
+    rows.map((r) => ({
+      sql: 'INSERT INTO menu (fID, moudlename, functiontype, isdevelop, menutype, fActionUrl, fOwnerID) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      params: [r.fID, r.moudlename, r.functiontype, r.isdevelop, r.menutype, r.fActionUrl, owner],
+    })),
   )
+}
+
+/** "MENU_DB" as the app wrote it before a kept menu carried its user, holding `rows`. */
+async function fillLocalFromBefore(rows: Record<string, unknown>[]): Promise<void> {
+  await MenuDB.getInstance().getDatabase().transaction([
+    { sql: 'CREATE TABLE menu (fID TEXT PRIMARY KEY NOT NULL, fActionUrl TEXT, menutype INTEGER, functiontype TEXT, moudlename TEXT, isdevelop INTEGER, fIconClass TEXT, fIconStyle TEXT, fIconUrl TEXT)' },
+    { sql: 'CREATE TABLE submenu (fID TEXT PRIMARY KEY NOT NULL, functype TEXT, moudlename TEXT, moudleaddr TEXT, parentname TEXT)' },
+    ...rows.map((r) => ({ sql: 'INSERT INTO menu (fID, moudlename, functiontype, isdevelop, menutype, fActionUrl) VALUES (?, ?, ?, ?, ?, ?)', params: [r.fID, r.moudlename, r.functiontype, r.isdevelop, r.menutype, r.fActionUrl] })),
+  ])
 }
 
 interface HomeOptions {
   loggedIn?: boolean
   network?: string | number
   local?: Record<string, unknown>[]
-  before?: (app: TestApp) => void
+  /** Whose menu `local` is (default: nobody signed in). */
+  localOwner?: string | null
+  /** `tlUserID` of the user signed in on this run. */
+  userID?: string
+  before?: (app: TestApp) => unknown
 }
 
 async function openHome(options: HomeOptions = {}): Promise<{ app: TestApp; home: HomePage }> {
@@ -44,8 +61,9 @@ async function openHome(options: HomeOptions = {}): Promise<{ app: TestApp; home
     app.cookies.set('PHPSESSID', s.login(s.users[0]).id)
   }
   if (options.network !== undefined) app.shell.values.set('userNetworkEnv', options.network)
-  if (options.local) await fillLocal(options.local)
-  options.before?.(app)
+  if (options.userID !== undefined) app.shell.values.set('tlUserID', options.userID)
+  if (options.local) await fillLocal(options.local, options.localOwner)
+  await options.before?.(app)
   const inst = await app.open('home')
   await app.settle()
   return { app, home: inst!.model as HomePage }
@@ -145,6 +163,85 @@ describe('home menu: loading', () => {
   it('in the WeChat browser hides the booking tile', async () => {
     const { home } = await openHome({ before: (a) => (a.device.inWeChat = true) })
     expect(home.showBookingTile).toBe(false)
+  })
+})
+
+describe('home menu: kept for the user it was given to', () => {
+  const A = '1001'
+  const B = '1002'
+  /** User `index` signs in, and his menu read is lost on its way (a 502). */
+  const signInFailingRead = async (app: TestApp, index: number) => {
+    const s = app.central.state
+    app.cookies.set('PHPSESSID', s.login(s.users[index]).id)
+    app.shell.values.set('tlUserID', s.users[index].userID)
+    app.central.cutAnswerNext('Common/GetUserAppMenu', 'before')
+    app.shell.events.fire('onLogined', '')
+    await app.settle()
+  }
+
+  it.each([
+    ['another user on the internet whose menu read fails sees none of it', A, B, '0', []],
+    ['the same user on the internet whose menu read fails sees his', A, A, '0', ['本地仓库']],
+    ['another user on the intranet sees none of it', A, B, '1', []],
+    ['the same user on the intranet sees his', A, A, '1', ['本地仓库']],
+    ['a guest whose menu read fails sees the menu kept for guests', '', '', '0', ['本地仓库']],
+  ])('%s', async (_case, owner, user, network, tiles) => {
+    const { app, home } = await openHome({ network, userID: user, local: LOCAL_ROWS, localOwner: owner, before: (a) => a.central.cutAnswerNext('Common/GetUserAppMenu', 'before') })
+    expect(names(home)).toEqual(tiles)
+    if (network === '0') expect(app.ui.toastTexts.length).toBe(1)
+    // The kept rows are not lost for their user: only a menu from the central service replaces them.
+    expect((await localMenu()).map((r) => r.fID)).toEqual(['L1', 'L2'])
+  })
+
+  it('a menu kept by the app before it marked whose it was is shown to nobody, and the next answer is kept for its user', async () => {
+    const before = async (a: TestApp) => {
+      await fillLocalFromBefore(LOCAL_ROWS)
+      a.central.cutAnswerNext('Common/GetUserAppMenu', 'before')
+    }
+    const { app, home } = await openHome({ userID: A, before })
+    expect(names(home)).toEqual([])
+    await home.loadDataFromVNTToLoc()
+    await app.settle()
+    expect(names(home).length).toBeGreaterThan(0)
+    const [r] = await MenuDB.getInstance().getDatabase().transaction([{ sql: 'SELECT DISTINCT fOwnerID FROM menu' }])
+    expect(r.rows).toEqual([{ fOwnerID: A }])
+  })
+
+  it("after a sign-out another user whose read fails loses the tiles of the one before; that one's come back at his next sign-in", async () => {
+    const { app, home } = await openHome({ userID: A })
+    const tilesOfA = names(home)
+    expect(tilesOfA.length).toBeGreaterThan(0)
+    app.shell.values.set('tlUserID', '')
+    app.shell.events.fire('onLogined', '')
+    await signInFailingRead(app, 1)
+    expect(names(home)).toEqual([])
+    await signInFailingRead(app, 0)
+    expect(names(home)).toEqual(tilesOfA)
+  })
+
+  it('a menu answer that comes after its user signed out is not drawn for the next one', async () => {
+    const { app, home } = await openHome({ userID: A })
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    let n = 0
+    app.server.use(
+      http.post('*/baas/vnt/Common/GetUserAppMenu', async () => {
+        if (++n > 1) return new HttpResponse('<h1>502 Bad Gateway</h1>', { status: 502 })
+        await gate
+        return HttpResponse.json(ok(table([{ fID: 'A1', moudlename: '甲的菜单', menutype: 0 }])))
+      }),
+    )
+    const late = home.loadDataFromVNTToLoc()
+    await vi.waitFor(() => expect(n).toBe(1))
+    // B signs in (no settling: it would wait for the held answer too) and his read fails.
+    app.shell.values.set('tlUserID', B)
+    await home.loadDataFromVNTToLoc()
+    expect(names(home)).toEqual([])
+    release()
+    await late
+    await app.settle()
+    expect(names(home)).toEqual([])
+    expect((await localMenu()).map((r) => r.moudlename)).not.toContain('甲的菜单')
   })
 })
 

@@ -7,7 +7,7 @@ import { randomUUID } from '@/platform/device/files/uuid'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { serverPageTarget } from './qwCommon/pageAddress'
 import { scanner } from '@/platform/device/scanner'
-import { createMenuData, isHomeTile, openMenuDB, readMenuPage, readWholeMenu, saveMenu, MENU_COLUMNS } from './homeMenu'
+import { createMenuData, isHomeTile, menuOwner, openMenuDB, readMenuPage, readWholeMenu, saveMenu, MENU_COLUMNS } from './homeMenu'
 import { tileLook, type MenuTileLook } from './menuTile'
 
 import { UNKNOWN } from './qwCommon/userValues'
@@ -67,6 +67,8 @@ export default class HomePage extends PageModel {
   private readonly reloadsAsked = new LatestLoad()
   private reloadApplied = 0
   private menuOpening: Promise<void> | null = null
+  /** Whose menu `menuData` holds ("" for nobody signed in); null before any was loaded. */
+  private shownFor: string | null = null
   /** Set once the page has unloaded: a menu answer still on its way stores nothing then. */
   private unloaded = false
   /** This page's own event handlers (bound at load, so that unload removes exactly these). */
@@ -177,21 +179,33 @@ export default class HomePage extends PageModel {
    * Reload the home menu from the central service into the local table. The
    * local rows are replaced only by a successful answer, in one transaction;
    * when reloads overlap, an answer older than the one already stored is
-   * dropped. A failed request leaves the local menu and shows it.
+   * dropped, and so is one that comes when its asker is no longer the user
+   * signed in. A failed request leaves the local menu and shows what of it was
+   * kept for this user: the grid a user gets in place of his own is never
+   * another's.
    */
   loadDataFromVNTToLoc(): Promise<boolean> {
     const asked = this.reloadsAsked.next()
+    const owner = menuOwner(this.$shell.values)
     return readCentral(COMMON_SERVICE, 'GetUserAppMenu', '').then(
       (result) => {
-        if (asked < this.reloadApplied) return false
+        if (asked < this.reloadApplied || owner !== menuOwner(this.$shell.values)) return false
         this.reloadApplied = asked
-        return this.replaceMenu(result.data)
+        return this.replaceMenu(result.data, owner)
       },
-      () => (this.menuData.isEmpty ? this.refreshGrid() : false),
+      () => this.showKeptMenu(),
     )
   }
 
-  private async replaceMenu(body: unknown): Promise<boolean> {
+  /** After a failed reload: unless the grid already holds this user's menu, the one kept for him, or none. */
+  private showKeptMenu(): Promise<boolean> | false {
+    if (!this.menuData.isEmpty && this.shownFor === menuOwner(this.$shell.values)) return false
+    // Another user's tiles leave the grid even when the local read fails.
+    this.menuData.clear()
+    return this.refreshGrid()
+  }
+
+  private async replaceMenu(body: unknown, owner: string): Promise<boolean> {
     const names = MENU_COLUMNS.map((c) => c.name)
     const rows = rowsOf(body).map((r) => {
       const row: Record<string, unknown> = {}
@@ -201,6 +215,7 @@ export default class HomePage extends PageModel {
     })
     const data = this.menuData
     data.clear()
+    this.shownFor = owner
     if (rows.length) {
       data.newData({ defaultValues: rows })
       data.setCurrentRow(data.rows[0])
@@ -216,15 +231,21 @@ export default class HomePage extends PageModel {
     }
     // A home tab closed meanwhile (a sign-out, a restart) leaves the table to the one that replaced it.
     if (this.unloaded) return false
-    const saved = await data.saveData({ replaceAll: true })
+    const saved = await data.saveData({ replaceAll: true, owner })
     if (saved) await this.refreshGrid()
     return saved
   }
 
-  /** The grid re-reads the local table. */
+  /** The grid re-reads the local table: the menu kept for the user signed in now. */
   refreshGrid(): Promise<boolean> {
     return this.menuDB().then(
-      () => readWholeMenu(this.menuData),
+      () => {
+        const owner = menuOwner(this.$shell.values)
+        return readWholeMenu(this.menuData).then((read) => {
+          if (read) this.shownFor = owner
+          return read
+        })
+      },
       (e) => {
         console.error('home menu: the local database cannot be opened', e)
         return false
@@ -233,7 +254,7 @@ export default class HomePage extends PageModel {
   }
 
   menuDataCustomRefresh(event: DataEvent): Promise<boolean> {
-    return readMenuPage(event)
+    return readMenuPage(event, menuOwner(this.$shell.values))
   }
 
   menuDataCustomSave(event: DataEvent): Promise<boolean> {

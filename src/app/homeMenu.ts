@@ -1,5 +1,6 @@
 import { DataSet, type ColumnDef, type DataEvent } from '@/platform/data'
-import type { Shell } from '@/platform/shell'
+import type { AppValues, Shell } from '@/platform/shell'
+import { text } from '@/app/qwCommon/values'
 import type { MenuDB } from './qwCommon/menuDB'
 import type { SqlResult, SqliteUtil } from './qwCommon/sqliteUtil'
 
@@ -10,6 +11,19 @@ import type { SqlResult, SqliteUtil } from './qwCommon/sqliteUtil'
  */
 
 export const MENU_TABLE = 'menu'
+
+/**
+ * The column of `menu` that holds whose menu the rows are: the `tlUserID` that
+ * asked for it, "" for a menu given with nobody signed in. It is not a column
+ * of the data sets (the editor sends those to the central service as they
+ * are): the save of a central answer writes it.
+ */
+export const MENU_OWNER_COLUMN = 'fOwnerID'
+
+/** Whose menu the device may show now: the signed-in user, "" for nobody. */
+export function menuOwner(values: AppValues): string {
+  return text(values.get('tlUserID'))
+}
 
 /** The columns of a home-menu row: one per column of the local table, `fID` the key. */
 export const MENU_COLUMNS: ColumnDef[] = [
@@ -74,19 +88,22 @@ export function openMenuDB(): Promise<void> {
 }
 
 /**
- * The data set's custom refresh: one page of `menu` in the table's own order;
- * the first page also gives the row count as the paging total.
+ * The data set's custom refresh: one page of the rows of `menu` kept for
+ * `owner`, in the table's own order; the first page also gives their count as
+ * the paging total. A menu kept for another user (or for nobody known) is
+ * never read: it would put his modules on this user's home.
  */
-export async function readMenuPage(event: DataEvent): Promise<boolean> {
+export async function readMenuPage(event: DataEvent, owner: string): Promise<boolean> {
   const data = event.source
   try {
     const s = await menuStore()
     // Both are issued at once, so no write can come between the count and the page.
-    const counting = event.offset === 0 ? sql(s, `SELECT COUNT(*) AS total FROM ${MENU_TABLE}`, []) : null
+    const mine = `FROM ${MENU_TABLE} WHERE ${MENU_OWNER_COLUMN} = ?`
+    const counting = event.offset === 0 ? sql(s, `SELECT COUNT(*) AS total ${mine}`, [owner]) : null
     const limit = event.limit > 0 ? event.limit : -1
-    const reading = sql(s, `SELECT * FROM ${MENU_TABLE} LIMIT ? OFFSET ?`, [limit, event.offset])
+    const reading = sql(s, `SELECT * ${mine} LIMIT ? OFFSET ?`, [owner, limit, event.offset])
     const [counted, page] = await Promise.all([counting, reading])
-    const table = s.SqliteUtil.rowsToTable(page.rows)
+    const table = s.SqliteUtil.rowsToTable(page.rows.map(({ [MENU_OWNER_COLUMN]: _owner, ...row }) => row))
     if (counted) s.SqliteUtil.setTableTotal(table, Number(counted.rows[0]?.total ?? 0))
     data.loadData(table, !!event.options.append)
     return true
@@ -110,7 +127,8 @@ export async function readWholeMenu(data: DataSet): Promise<boolean> {
  * The data set's custom save: new rows inserted, edited rows updated and
  * deleted rows deleted by `fID`, every column, in one transaction. With
  * `replaceAll` the table is emptied in the same transaction first, so a
- * central answer replaces the menu whole or not at all. `isFirstLoad` is 1
+ * central answer replaces the menu whole or not at all, and its rows are
+ * marked as the menu of the save's `owner`. `isFirstLoad` is 1
  * from the moment the save starts.
  */
 export function saveMenu(shell: Shell, event: DataEvent): Promise<boolean> {
@@ -143,6 +161,8 @@ function storeMenu(s: MenuStore, event: DataEvent): Promise<boolean> {
     if (event.options.replaceAll) {
       sqls.unshift(`DELETE FROM ${MENU_TABLE}`)
       params.unshift([])
+      sqls.push(`UPDATE ${MENU_TABLE} SET ${MENU_OWNER_COLUMN} = ?`)
+      params.push([text(event.options.owner)])
     }
     SqliteUtil.executeBatch(
       MenuDB.getInstance().getDatabase(),

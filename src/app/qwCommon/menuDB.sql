@@ -7,7 +7,8 @@ CREATE TABLE IF NOT EXISTS menu (
   isdevelop INTEGER,
   fIconClass TEXT,
   fIconStyle TEXT,
-  fIconUrl TEXT
+  fIconUrl TEXT,
+  fOwnerID TEXT
 );
 
 CREATE TABLE IF NOT EXISTS submenu (
