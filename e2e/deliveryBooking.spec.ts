@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control, logInThroughForm, pickDate } from './fixtures'
+import { test, expect, appAtRest, control, logInThroughForm, pickDate } from './fixtures'
 import { enterFromMenu } from './menus'
 
 type Received = { action: string; params: { rows?: Record<string, unknown>[] } }
@@ -44,9 +44,13 @@ test('a driver books a slot, lists and deletes a booking, watches the queue; a W
   await expect.poll(async () => (await sent(page, 'GetReserveInfoList')).at(-1)).toMatchObject({ reservedate: tomorrow() })
   await settled(page)
   await page.screenshot({ path: 'test-results/rsv-booking-form.png' })
+  const slotReads = (await sent(page, 'GetReserveInfoList')).length
   await form.getByTestId('rsv-book').nth(1).click()
   await expect(page.getByText('提交成功！')).toBeVisible()
   await expect.poll(async () => (await sent(page, 'ReserveSubmit')).at(-1)).toMatchObject({ blno: 'COSU8800112233', warehouseno: 'WH-SH01', reservedate: tomorrow(), reservehour: '10:00-12:00' })
+  // The booking reads the slots again a moment later: a tap while that read redraws the page can be lost.
+  await expect.poll(async () => (await sent(page, 'GetReserveInfoList')).length).toBeGreaterThan(slotReads)
+  await appAtRest(page)
 
   await form.getByRole('button', { name: '我的预约' }).click()
   await expect(frame(page)).toHaveAttribute('data-page', 'rsv/tdRsvHistList')
