@@ -14,7 +14,7 @@ import type { LookUpVerdict, UnsureWrite } from './unsureWrites'
  * Each road keeps its look-ups in a table of its own, `LOOK_UPS` of a module named `…LookUps.ts` beside it
  * (docs/writes.md names each, with its list and the fields it compares; `lookUps.test.ts` checks both).
  */
-export interface LookUp<R = Record<string, unknown>> {
+export interface LookUp<R = Record<string, unknown>, V extends string = LookUpVerdict> {
   /** The list read, as docs/writes.md names it (an action, a table). */
   list: string
   /** The keys the list is read by. */
@@ -23,15 +23,18 @@ export interface LookUp<R = Record<string, unknown>> {
   compares: readonly string[]
   /** The rows of the list that may show this write; undefined when the read failed or came back cut. */
   read(w: UnsureWrite): Promise<R[] | undefined>
-  /** The verdict of a whole read (see `shownBy`, `settledBy`). */
-  judge(rows: R[], w: UnsureWrite): LookUpVerdict
+  /**
+   * The verdict of a whole read (see `shownBy`, `settledBy`). A road whose user settles what no list can tell
+   * (the photo queue asks the driver, naming the check) declares that answer as one more verdict of its own.
+   */
+  judge(rows: R[], w: UnsureWrite): V
 }
 
 /** A road's table of look-ups, by name. */
-export type LookUpTable = Readonly<Record<string, LookUp<any>>>
+export type LookUpTable = Readonly<Record<string, LookUp<any, string>>>
 
 /** The look-up as the roads take it (`UnsureDeclared.lookUp`): read, then judged; a throw counts as can't tell. */
-export function lookUpBy<R>(decl: LookUp<R>): (w: UnsureWrite) => Promise<LookUpVerdict> {
+export function lookUpBy<R, V extends string = LookUpVerdict>(decl: LookUp<R, V>): (w: UnsureWrite) => Promise<V | 'unknown'> {
   return async (w) => {
     let rows: R[] | undefined
     try {

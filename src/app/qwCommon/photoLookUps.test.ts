@@ -829,13 +829,14 @@ describe('the photo lists a photo of unknown outcome is looked up in', () => {
   const OURS = 'IMG-OURS-17'
   // Another user's photo of the same record or task, under its own id and file name.
   const OTHER = 'IMG-OTHER-92'
-  const ROWS: Record<keyof typeof PHOTO_LOOK_UPS, (id: string) => Record<string, unknown>> = {
+  // The typed container photo's list is the central service's, read by its page: its servers are the road's cases above.
+  const ROWS: Record<Exclude<keyof typeof PHOTO_LOOK_UPS, 'typedContainerPhoto'>, (id: string) => Record<string, unknown>> = {
     inspectionPhoto: (id) => ({ XXGJPIC_GUID: `SRV-${id}`, XXGJPIC_JZXGUID: 'REC-5', XXGJPIC_WJMC: `${id}.jpg` }),
     transportTaskPhoto: (id) => ({ SJZYPIC_ID: id, SJZYPIC_CONTID: 'REC-5' }),
     sealPhoto: (id) => ({ QFPIC_ID: id, QFPIC_APPID: 'REC-5' }),
   }
   it.each(
-    (Object.keys(ROWS) as (keyof typeof PHOTO_LOOK_UPS)[]).flatMap((name) => [
+    (Object.keys(ROWS) as (keyof typeof ROWS)[]).flatMap((name) => [
       [name, 'holds this photo', [OTHER, OURS], 'stored'],
       [name, 'holds only a look-alike of another user', [OTHER], 'absent'],
       [name, 'fails its read', 'fails', 'unknown'],

@@ -130,9 +130,36 @@ export const LOOK_UPS = {
     idColumns: ['QFPIC_ID'],
     prepare: (ds, row) => ds.setFilter('filterRecord', 'QFPIC_APPID', '=', text(row.fCtnID)),
   }),
+  /**
+   * The driver's typed container photo: the container's `GetContPicInfo` photos, whole, by its own id, else
+   * by the photos listed before it went (`typedContainerVerdict`); where nothing can tell, the driver is asked.
+   */
+  typedContainerPhoto: {
+    list: 'GetContPicInfo',
+    keys: ['contguid'],
+    compares: ['ImgID', 'picguid', 'pictype'],
+    async read(w) {
+      const d = w.details as unknown as TypedPhotoLookUpDetails
+      const rows = await d.once(`container:${text(d.row.fFlowID)}`, () => containerPhotoRows(d.page, d.row.fFlowID))
+      return rows ?? undefined
+    },
+    judge(rows, w) {
+      const d = w.details as unknown as TypedPhotoLookUpDetails
+      return typedContainerVerdict(rows, d.row, d.unsure, d.confirmedSince)
+    },
+  } satisfies LookUp<PlainRow, 'stored' | 'absent' | 'unchecked'>,
 } as const
 
-/** The list of each upload kind that has one. */
+/** What a typed container photo's look-up is read with: the queue row, its note, the page that reads, our photos confirmed since. */
+interface TypedPhotoLookUpDetails {
+  row: PhotoRow
+  unsure: UnsurePhoto
+  page: PageModel
+  confirmedSince: string[]
+  once: (key: string, read: () => Promise<PlainRow[] | null>) => Promise<PlainRow[] | null>
+}
+
+/** The table list of each upload kind that has one (the typed container photo's is read by its page). */
 const BY_KIND: Readonly<Record<string, LookUp<PlainRow>>> = {
   [INSPECTION_PHOTO_KIND]: LOOK_UPS.inspectionPhoto,
   [EST_LINE_PHOTO_KIND]: LOOK_UPS.inspectionPhoto,
@@ -241,10 +268,9 @@ export function lookUpByKind(page: { readonly $shell: Shell }): PhotoLookUp {
     if (kind === TYPED_CONTAINER_PHOTO_KIND) {
       // The list's request shows its waiting layer on a page.
       if (!(page instanceof PageModel)) return 'unchecked'
-      const rows = await once(`container:${text(row.fFlowID)}`, () => containerPhotoRows(page, row.fFlowID))
-      if (!rows) return 'unknown'
-      const since = unsure.seen ? await sentPhotoIdsSince(unsure.seenAt || unsure.at, { fFlowID: text(row.fFlowID), fCtnNo: text(row.fCtnNo) }, id) : []
-      return typedContainerVerdict(rows, row, unsure, since)
+      const confirmedSince = unsure.seen ? await sentPhotoIdsSince(unsure.seenAt || unsure.at, { fFlowID: text(row.fFlowID), fCtnNo: text(row.fCtnNo) }, id) : []
+      const details: TypedPhotoLookUpDetails = { row, unsure, page, confirmedSince, once }
+      return lookUpBy(LOOK_UPS.typedContainerPhoto)({ kind, key: id, keptAt: 0, details: details as unknown as Record<string, unknown> })
     }
     const decl = Object.prototype.hasOwnProperty.call(BY_KIND, kind) ? BY_KIND[kind] : undefined
     if (!decl) return 'unchecked'
