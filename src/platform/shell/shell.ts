@@ -4,7 +4,7 @@ import { AppEvents } from './events'
 import { PageRegistry, normalizePagePath } from './registry'
 import type { ModelEvent, PageInstance, PageKind, PageLifecycle, PageModel, PageModelClass, ReceiveEvent, ShowPageOptions } from './PageModel'
 import { ui } from '../ui'
-import { keyboard } from '../device/keyboard'
+import { pageChanged } from '../device/keyboard/pageChanges'
 import { cancel, later, type TimerId } from '../timers'
 
 // The page types live beside the page model, which holds its shell by `ShellRef` (see there).
@@ -314,7 +314,7 @@ export class Shell {
    * focus while it opened under the dialog, keeps its request.
    */
   private frontChanged(): void {
-    keyboard().pageChanged()
+    pageChanged()
   }
 
   private refuse(target: string): void {

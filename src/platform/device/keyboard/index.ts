@@ -2,6 +2,7 @@ import { definePort, fakesLeftOut } from '../../ports'
 import { BrowserKeyboard } from './browser'
 import { FakeKeyboard } from './fake'
 import type { KeyboardPort } from './types'
+import { hearPageChanges } from './pageChanges'
 
 export * from './types'
 export { BrowserKeyboard, QUIET_FOCUS_MS } from './browser'
@@ -15,3 +16,6 @@ export const keyboardPort = definePort<KeyboardPort>('keyboard', {
 export function keyboard(): KeyboardPort {
   return keyboardPort.get()
 }
+
+// The shell's word that another page came in front reaches whichever keyboard is current.
+hearPageChanges(() => keyboard().pageChanged())
