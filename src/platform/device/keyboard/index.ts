@@ -19,3 +19,6 @@ export function keyboard(): KeyboardPort {
 
 // The shell's word that another page came in front reaches whichever keyboard is current.
 hearPageChanges(() => keyboard().pageChanged())
+// The keyboard hears the person's taps and typing from the moment a page that asks it for a focus has its
+// code, before that page draws: a late focus must know what was typed since it was asked for.
+keyboard()

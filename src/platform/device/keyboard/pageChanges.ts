@@ -1,7 +1,7 @@
 /**
  * Where the shell tells the keyboard that another page came in front. The keyboard's code comes
- * with the first page that asks it for a focus: until then no focus is waiting, so there is
- * nothing to drop and the shell's word goes nowhere.
+ * with the first page that uses it (and starts listening then): until then no focus is waiting,
+ * so there is nothing to drop and the shell's word goes nowhere.
  */
 let hearer: (() => void) | null = null
 
