@@ -9,6 +9,11 @@ declare module 'virtual:page-paths' {
   const paths: string[]
   export default paths
 }
+declare module 'virtual:page-paths-at-start' {
+  /** The page addresses the registry knows at start; null in a built client, whose list comes with the pages' loaders. */
+  const paths: string[] | null
+  export default paths
+}
 interface ImportMetaEnv {
   /** The address of the built app's precaching worker; empty where there is none (the development server, tests). */
   readonly VITE_APP_WORKER?: string

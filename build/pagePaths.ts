@@ -4,12 +4,17 @@ import path from 'node:path'
 
 /**
  * `virtual:page-paths`: the addresses of the client's pages (every `x.ts`
- * under src/app with an `x.vue` beside it), as a plain list of strings. The
- * entry chunk carries this list only; the loaders of the pages live in a
- * chunk of their own, so the entry does not grow with every page added.
+ * under src/app with an `x.vue` beside it), as a plain list of strings. A
+ * built client fetches it with the pages' loaders, after the first screen, so
+ * the entry does not grow with every page added.
+ * `virtual:page-paths-at-start`: what the registry knows at start: nothing in a
+ * built client (null: the list comes later), the list itself under the dev
+ * server and in the tests, where nothing waits.
  */
 const ID = 'virtual:page-paths'
 const RESOLVED = '\0' + ID
+const AT_START_ID = 'virtual:page-paths-at-start'
+const AT_START = '\0' + AT_START_ID
 
 export function listPagePaths(appDir: string): string[] {
   const out: string[] = []
@@ -26,10 +31,15 @@ export function listPagePaths(appDir: string): string[] {
 }
 
 export function pagePaths(appDir: string): Plugin {
+  let building = false
   return {
     name: 'vantoro-page-paths',
-    resolveId: (id) => (id === ID ? RESOLVED : undefined),
+    configResolved(config) {
+      building = config.command === 'build'
+    },
+    resolveId: (id) => (id === ID ? RESOLVED : id === AT_START_ID ? AT_START : undefined),
     load(id) {
+      if (id === AT_START) return building ? 'export default null' : `export { default } from '${ID}'`
       if (id !== RESOLVED) return undefined
       this.addWatchFile(appDir)
       return `export default ${JSON.stringify(listPagePaths(appDir))}`

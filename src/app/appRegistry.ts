@@ -1,4 +1,4 @@
-import type { Shell } from '@/platform/shell'
+import { reportRefusedAliases, type Shell } from '@/platform/shell'
 import { config } from '@/platform/config'
 
 /**
@@ -223,6 +223,7 @@ export function setUpAppRegistries(shell: Shell): void {
   for (const [name, initial] of appValueDefaults()) shell.values.create(name, initial)
   for (const name of EXTRA_VALUES) shell.values.create(name, undefined)
   shell.registerPageMappings({ ...PAGE_MAPPINGS }, 'pages')
+  // A registry whose list comes later judges the aliases then, and says so there.
   const refused = shell.registerPageAliases({ ...PAGE_ALIASES })
-  if (refused.length) console.error(`page aliases without a registered page: ${refused.join(', ')}`)
+  if (refused.length) reportRefusedAliases(refused)
 }

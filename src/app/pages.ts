@@ -1,5 +1,5 @@
 import { PageRegistry, type DirectLoaders } from '@/platform/shell'
-import paths from 'virtual:page-paths'
+import pathsAtStart from 'virtual:page-paths-at-start'
 import * as startModel from './index'
 import * as startView from './index.vue'
 import * as mainModel from './main'
@@ -8,8 +8,11 @@ import * as homeModel from './home'
 import * as homeView from './home.vue'
 
 // Every page of the client is a pair of files: x.ts (the page model) and x.vue (its markup).
-// The entry holds only their addresses; the loaders arrive with the first page opened beyond the first screen.
-const loadLoaders = () => import('./pageLoaders')
+// The loaders and the list of addresses arrive together with the first page opened beyond the first screen
+// (or the first address only the list can judge): the first screen opens none but its own pages.
+const loadLoaders = pathsAtStart
+  ? () => import('./pageLoaders')
+  : () => Promise.all([import('./pageLoaders'), import('virtual:page-paths')]).then(([loaders, list]) => ({ models: loaders.models, views: loaders.views, paths: list.default }))
 
 const loaded = (module: unknown) => () => Promise.resolve(module)
 
@@ -24,7 +27,7 @@ const START_PAGES: Record<string, DirectLoaders> = {
 }
 
 export function createPageRegistry(): PageRegistry {
-  return PageRegistry.fromPaths(paths, loadLoaders, START_PAGES)
+  return PageRegistry.fromPaths(pathsAtStart, loadLoaders, START_PAGES)
 }
 
 /** Note the first screen's pages as loaded, so each is built as soon as it is opened. */

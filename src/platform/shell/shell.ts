@@ -118,6 +118,39 @@ export class Shell {
     return null
   }
 
+  /**
+   * `resolve` with the registry's list in hand (called when `resolve` found nothing; a page known at once
+   * opens without waiting a turn): an address only the list can judge waits for it (it comes with the
+   * loaders, which that page's code needs anyway). Undefined when the person gave up waiting for it.
+   */
+  private async resolveListed(target: string, from?: string): Promise<string | null | undefined> {
+    const path = this.resolve(target, from)
+    if (path || this.registry.listed) return path
+    return (await this.pagesListed()) ? this.resolve(target, from) : undefined
+  }
+
+  /**
+   * The registry's list of every page in hand (it comes with the pages' loaders, after the first screen).
+   * While it does not arrive the person is asked as for a page whose code did not come; false once they
+   * give up with 取消.
+   */
+  async pagesListed(): Promise<boolean> {
+    while (!this.registry.listed) {
+      try {
+        await this.registry.whenListed()
+      } catch (e) {
+        console.warn('the list of pages could not be loaded', e)
+        if (!(await this.askAgain())) return false
+      }
+    }
+    return true
+  }
+
+  /** Whether the person tries again to open a page whose code did not arrive. */
+  private askAgain(): Promise<boolean> {
+    return ui().confirm({ title: PAGE_NOT_LOADED_TITLE, message: PAGE_NOT_LOADED, okText: '重试', cancelText: '取消' })
+  }
+
   get top(): PageInstance | undefined {
     return this.stack[this.stack.length - 1]
   }
@@ -134,7 +167,8 @@ export class Shell {
    * the client does not contain shows a message and changes nothing (null).
    */
   async showPage(target: string, params: Record<string, unknown> = {}, options: ShowPageOptions = {}): Promise<PageInstance | null> {
-    const path = this.resolve(target, options.from)
+    const path = this.resolve(target, options.from) ?? (await this.resolveListed(target, options.from))
+    if (path === undefined) return null
     if (!path) {
       this.refuse(target)
       return null
@@ -182,7 +216,8 @@ export class Shell {
 
   /** Host a page in a window dialog over the current one; the page beneath stays alive and active. */
   async openDialog(target: string, params: Record<string, unknown> = {}, options: DialogOptions = {}): Promise<PageInstance | null> {
-    const path = this.resolve(target, options.from)
+    const path = this.resolve(target, options.from) ?? (await this.resolveListed(target, options.from))
+    if (path === undefined) return null
     if (!path) {
       this.refuse(target)
       return null
@@ -206,7 +241,8 @@ export class Shell {
 
   /** Create a page inside another page (a tab's contents); the host decides when it is shown. */
   async embedPage(target: string, params: Record<string, unknown> = {}, from?: string): Promise<PageInstance | null> {
-    const path = this.resolve(target, from)
+    const path = this.resolve(target, from) ?? (await this.resolveListed(target, from))
+    if (path === undefined) return null
     if (!path) {
       this.refuse(target)
       return null
@@ -339,8 +375,7 @@ export class Shell {
           // The page is there, its code did not arrive: the network, not the address. The loaders fetch
           // it anew on the next try, so the user may try again at once, or later by the same tap.
           console.warn(`page ${path} could not be loaded`, e)
-          const again = await ui().confirm({ title: PAGE_NOT_LOADED_TITLE, message: PAGE_NOT_LOADED, okText: '重试', cancelText: '取消' })
-          if (!again) return null
+          if (!(await this.askAgain())) return null
         }
       }
     } finally {
