@@ -10,9 +10,9 @@ import * as homeView from './home.vue'
 // Every page of the client is a pair of files: x.ts (the page model) and x.vue (its markup).
 // The loaders and the list of addresses arrive together with the first page opened beyond the first screen
 // (or the first address only the list can judge): the first screen opens none but its own pages.
-const loadLoaders = pathsAtStart
-  ? () => import('./pageLoaders')
-  : () => Promise.all([import('./pageLoaders'), import('virtual:page-paths')]).then(([loaders, list]) => ({ models: loaders.models, views: loaders.views, paths: list.default }))
+const loadLoaders = () => import('./pageLoaders')
+const loadLoadersAndList = () =>
+  Promise.all([loadLoaders(), import('virtual:page-paths')]).then(([loaders, list]) => ({ models: loaders.models, views: loaders.views, paths: list.default }))
 
 const loaded = (module: unknown) => () => Promise.resolve(module)
 
@@ -26,8 +26,9 @@ const START_PAGES: Record<string, DirectLoaders> = {
   home: [loaded(homeModel), loaded(homeView)],
 }
 
-export function createPageRegistry(): PageRegistry {
-  return PageRegistry.fromPaths(pathsAtStart, loadLoaders, START_PAGES)
+/** The app's registry; `atStart` null: as a built client starts, knowing its own pages alone until the list comes. */
+export function createPageRegistry(atStart: readonly string[] | null = pathsAtStart): PageRegistry {
+  return PageRegistry.fromPaths(atStart, atStart ? loadLoaders : loadLoadersAndList, START_PAGES)
 }
 
 /** Note the first screen's pages as loaded, so each is built as soon as it is opened. */
@@ -36,6 +37,6 @@ export function preloadStartPages(registry: PageRegistry): void {
 }
 
 /** Fetch the other pages' loaders once the first screen stands, so the next page opened waits for its own code only. */
-export function preloadPageLoaders(): void {
-  loadLoaders().catch(() => undefined)
+export function preloadPageLoaders(registry: PageRegistry): void {
+  registry.preloadLoaders()
 }

@@ -84,6 +84,8 @@ export class PageRegistry {
    */
   private fetchList: (() => Promise<unknown>) | null = null
   private heldAliases: [alias: string, target: string][] = []
+  /** The loader maps' fetch of a registry built from the list (`fromPaths`). */
+  private fetchLoaders: (() => Promise<unknown>) | null = null
 
   private readonly loaded = new Map<string, { model?: PageModelClass; view?: Component }>()
 
@@ -178,6 +180,11 @@ export class PageRegistry {
     if (this.fetchList) await this.fetchList()
   }
 
+  /** Fetch the loader maps (and the list with them) now, so that the next page opened waits for its own code only. */
+  preloadLoaders(): void {
+    this.fetchLoaders?.().catch(() => undefined)
+  }
+
   /** The list arrived with the loaders: note its pages and judge the aliases held meanwhile. */
   private takeList(paths: readonly string[]): void {
     if (!this.fetchList) return
@@ -257,6 +264,7 @@ export class PageRegistry {
     for (const path of paths ?? Object.keys(direct)) {
       reg.unmade.set(normalizePagePath(path), path)
     }
+    reg.fetchLoaders = loaders
     if (!paths) reg.fetchList = loaders
     return reg
   }

@@ -151,6 +151,17 @@ describe('page registry from the list of addresses', () => {
     expect([log, ui.toastTexts, ui.dialogs.map((d) => d.options.title)]).toEqual([['index:load', 'setting:load'], ['该页面暂未开放'], ['页面未能打开']])
   })
 
+  it('the loaders fetched once the first screen stands bring the list with them', async () => {
+    const maps: PageLoaders = { models: {}, views: {}, paths: ['cfs/setting'] }
+    let loaded!: () => void
+    const arrived = new Promise<void>((resolve) => (loaded = resolve))
+    const reg = PageRegistry.fromPaths(null, async () => (loaded(), maps))
+    reg.preloadLoaders()
+    await arrived
+    await Promise.resolve()
+    expect([reg.listed, reg.has('cfs/setting')]).toEqual([true, true])
+  })
+
   it('builds a tab page whose code has arrived within its host\'s load, before the host hears back', async () => {
     log.length = 0
     const reg = new PageRegistry()
