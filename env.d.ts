@@ -13,6 +13,8 @@ declare module 'virtual:page-paths-at-start' {
   /** The page addresses the registry knows at start; null in a built client, whose list comes with the pages' loaders. */
   const paths: string[] | null
   export default paths
+  /** The page-name and page-alias tables at start; null in a built client, which has them with the list. */
+  export const tables: typeof import('./src/app/pageNames') | null
 }
 interface ImportMetaEnv {
   /** The address of the built app's precaching worker; empty where there is none (the development server, tests). */

@@ -8,8 +8,9 @@ import path from 'node:path'
  * built client fetches it with the pages' loaders, after the first screen, so
  * the entry does not grow with every page added.
  * `virtual:page-paths-at-start`: what the registry knows at start: nothing in a
- * built client (null: the list comes later), the list itself under the dev
- * server and in the tests, where nothing waits.
+ * built client (null: the list and the page-name tables of src/app/pageNames.ts
+ * come later, with the pages' loaders), the list (default) and the tables
+ * (`tables`) under the dev server and in the tests, where nothing waits.
  */
 const ID = 'virtual:page-paths'
 const RESOLVED = '\0' + ID
@@ -39,7 +40,10 @@ export function pagePaths(appDir: string): Plugin {
     },
     resolveId: (id) => (id === ID ? RESOLVED : id === AT_START_ID ? AT_START : undefined),
     load(id) {
-      if (id === AT_START) return building ? 'export default null' : `export { default } from '${ID}'`
+      if (id === AT_START) {
+        if (building) return 'export default null\nexport const tables = null'
+        return `export { default } from '${ID}'\nexport * as tables from ${JSON.stringify(path.join(appDir, 'pageNames.ts'))}`
+      }
       if (id !== RESOLVED) return undefined
       this.addWatchFile(appDir)
       return `export default ${JSON.stringify(listPagePaths(appDir))}`

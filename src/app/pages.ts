@@ -8,11 +8,17 @@ import * as homeModel from './home'
 import * as homeView from './home.vue'
 
 // Every page of the client is a pair of files: x.ts (the page model) and x.vue (its markup).
-// The loaders and the list of addresses arrive together with the first page opened beyond the first screen
-// (or the first address only the list can judge): the first screen opens none but its own pages.
+// The loaders, the list of addresses and the page-name tables arrive together once the first screen stands
+// (or with the first address only the list can judge): the first screen opens none but its own pages.
 const loadLoaders = () => import('./pageLoaders')
 const loadLoadersAndList = () =>
-  Promise.all([loadLoaders(), import('virtual:page-paths')]).then(([loaders, list]) => ({ models: loaders.models, views: loaders.views, paths: list.default }))
+  Promise.all([loadLoaders(), import('virtual:page-paths'), import('./pageNames')]).then(([loaders, list, tables]) => ({
+    models: loaders.models,
+    views: loaders.views,
+    paths: list.default,
+    names: tables.PAGE_MAPPINGS,
+    aliases: tables.PAGE_ALIASES,
+  }))
 
 const loaded = (module: unknown) => () => Promise.resolve(module)
 

@@ -21,6 +21,9 @@ export interface PageLoaders {
   views: Record<string, Loader>
   /** The address of every page, for a registry built without its list (`fromPaths(null, ...)`). */
   paths?: readonly string[]
+  /** With the list: page name to address (as the shell's `registerPageMappings`), and alias to page. */
+  names?: Readonly<Record<string, string>>
+  aliases?: Readonly<Record<string, string>>
 }
 
 /** The model and markup loaders of one page, for pages that load straight from the entry. */
@@ -84,6 +87,8 @@ export class PageRegistry {
    */
   private fetchList: (() => Promise<unknown>) | null = null
   private heldAliases: [alias: string, target: string][] = []
+  /** Page names that came with the list (the shell's own table goes first). */
+  private names: Readonly<Record<string, string>> = {}
   /** The loader maps' fetch of a registry built from the list (`fromPaths`). */
   private fetchLoaders: (() => Promise<unknown>) | null = null
 
@@ -185,15 +190,21 @@ export class PageRegistry {
     this.fetchLoaders?.().catch(() => undefined)
   }
 
-  /** The list arrived with the loaders: note its pages and judge the aliases held meanwhile. */
-  private takeList(paths: readonly string[]): void {
+  /** The address a page name that came with the list stands for. */
+  named(name: string): string | undefined {
+    return Object.prototype.hasOwnProperty.call(this.names, name) ? this.names[name] : undefined
+  }
+
+  /** The list arrived with the loaders: note its pages and names, and judge its aliases and those held meanwhile. */
+  private takeList({ paths = [], names = {}, aliases = {} }: PageLoaders): void {
     if (!this.fetchList) return
     this.fetchList = null
     for (const path of paths) {
       const p = normalizePagePath(path)
       if (!this.entries.has(p)) this.unmade.set(p, path)
     }
-    const refused = this.heldAliases.filter(([alias, target]) => !this.addAlias(alias, target)).map(([alias]) => alias)
+    this.names = names
+    const refused = [...this.heldAliases, ...Object.entries(aliases)].filter(([alias, target]) => !this.addAlias(alias, target)).map(([alias]) => alias)
     this.heldAliases = []
     if (refused.length) reportRefusedAliases(refused)
   }
@@ -237,7 +248,7 @@ export class PageRegistry {
         maps = paths
           ? loadLoaders()
           : loadLoaders().then((got) => {
-              reg.takeList(got.paths ?? [])
+              reg.takeList(got)
               return got
             })
         // A failed chunk load is tried again by the next page opened.

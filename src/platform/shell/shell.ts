@@ -107,7 +107,7 @@ export class Shell {
 
   /** Page name or address to a registry path; null when the client has no such page. */
   resolve(target: string, from?: string): string | null {
-    const mapped = Object.prototype.hasOwnProperty.call(this.pageMappings, target) ? this.pageMappings[target] : undefined
+    const mapped = Object.prototype.hasOwnProperty.call(this.pageMappings, target) ? this.pageMappings[target] : this.registry.named(target)
     const path = normalizePagePath(mapped ?? target, mapped ? undefined : from)
     if (this.registry.has(path)) return this.registry.canonical(path)
     // A bare name that is not in the table may name a page beside the opener.

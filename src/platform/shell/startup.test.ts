@@ -118,7 +118,7 @@ describe('page registry from the list of addresses', () => {
     expect([log, reg.paths()]).toEqual([['setting:load'], ['cfs/other', 'cfs/setting', 'index']])
   })
 
-  it('without a list at start, knows the direct pages alone until the loaders bring it; an address only the list judges waits for it, a failed fetch asks and goes again', async () => {
+  it('without a list at start, knows the direct pages alone until the loaders bring it with the page names and aliases; an address only the list judges waits for it, a failed fetch asks and goes again', async () => {
     log.length = 0
     const ui = uiPort.get() as FakeUi
     let offline = 1
@@ -127,6 +127,8 @@ describe('page registry from the list of addresses', () => {
       models: { './cfs/setting.ts': async () => ({ default: page('setting') }) },
       views: { './cfs/setting.vue': async () => ({ default: {} }) },
       paths: ['cfs/setting', 'index'],
+      names: { setting: 'cfs/setting' },
+      aliases: { 'older/setting': 'cfs/setting', 'older/none': 'cfs/none' },
     }
     const reg = PageRegistry.fromPaths(null, async () => (mapLoads++, offline-- > 0 ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : maps), {
       index: [async () => ({ default: page('index') }), async () => ({ default: {} })],
@@ -138,7 +140,7 @@ describe('page registry from the list of addresses', () => {
     // Aliases wait for the list to be judged: one to a page the client lacks is said then.
     expect(shell.registerPageAliases({ 'old/setting': 'cfs/setting', 'old/none': 'cfs/none' })).toEqual([])
     await shell.showPage('index')
-    expect([mapLoads, reg.listed, reg.has('cfs/setting'), shell.resolve('old/setting')]).toEqual([0, false, false, null])
+    expect([mapLoads, reg.listed, reg.has('cfs/setting'), shell.resolve('old/setting'), shell.resolve('setting')]).toEqual([0, false, false, null, null])
     // The first fetch meets no network: asked, 取消 opens nothing and says no "no such page".
     ui.answerNext(false)
     expect(await shell.showPage('old/setting')).toBeNull()
@@ -146,7 +148,9 @@ describe('page registry from the list of addresses', () => {
     // The next tap fetches again and opens the page by its alias.
     expect((await shell.showPage('old/setting'))?.path).toBe('cfs/setting')
     expect([mapLoads, reg.listed, reg.has('cfs/setting'), reg.has('cfs/other'), reg.paths()]).toEqual([2, true, true, false, ['cfs/setting', 'index']])
-    expect(refusedAliases.mock.calls.map((c) => String(c[0]))).toEqual(['page aliases without a registered page: old/none'])
+    // The names and aliases that came with the list answer too.
+    expect([shell.resolve('setting'), shell.resolve('older/setting')]).toEqual(['cfs/setting', 'cfs/setting'])
+    expect(refusedAliases.mock.calls.map((c) => String(c[0]))).toEqual(['page aliases without a registered page: old/none, older/none'])
     expect(await shell.showPage('cfs/other')).toBeNull()
     expect([log, ui.toastTexts, ui.dialogs.map((d) => d.options.title)]).toEqual([['index:load', 'setting:load'], ['该页面暂未开放'], ['页面未能打开']])
   })
