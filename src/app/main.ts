@@ -4,8 +4,9 @@ import { Timer, ui } from '@/platform/ui'
 import { baasUrl, httpRequest } from '@/platform/net'
 import { obtainData, resetData, type PlatformAnswer } from './qwCommon/requestWrapper'
 import { readUserRecord, isRemembered } from './qwCommon/localStore'
+import type { SqlResult } from './qwCommon/sqliteUtil'
 import type { PhotoStore } from './mainPhotoSend'
-import { IMAGE_LOG_COLUMNS, IMAGE_LOG_TABLE, photosInFlight, type PhotoRow } from './qwCommon/photoQueue'
+import { BACKGROUND_PHOTO_STATUS, IMAGE_LOG_COLUMNS, IMAGE_LOG_TABLE, photosInFlight, type PhotoRow } from './qwCommon/photoQueue'
 import { filled } from '@/app/qwCommon/values'
 import { COMMON_SERVICE, BULK_DRIVER_SERVICE, MESSAGE_SERVICE, MESSAGE_SERVICE_CAPITAL } from '@/app/qwCommon/centralServices'
 
@@ -64,6 +65,8 @@ function photoStore(): Promise<PhotoStore> {
   }
   return photoStoreLoading
 }
+
+const sql = (s: PhotoStore, statement: string, params: unknown[]): Promise<SqlResult> => s.send.sql(s, statement, params)
 
 type Handler = (payload: unknown) => void
 
@@ -522,11 +525,27 @@ export default class MainFrame extends PageModel {
   }
 
   localImgDataCustomRefresh(event: DataEvent): Promise<boolean> {
-    const unreadable = (e: unknown) => {
-      console.error('main frame: the photo queue cannot be read', e)
-      return false
-    }
-    return photoStore().then((s) => s.send.readQueue(s, event, unreadable), unreadable)
+    const data = event.source
+    const limit = event.limit > 0 ? event.limit : -1
+    return photoStore().then((s) => {
+      // A photo held after a failed upload (its words in fDescription) waits for the user's tap on a photo page.
+      const due = `fStatus = ? AND (fDescription IS NULL OR fDescription = '')`
+      const counting = event.offset === 0 ? sql(s, `SELECT COUNT(*) AS total FROM ${IMAGE_LOG_TABLE} WHERE ${due}`, [BACKGROUND_PHOTO_STATUS.waiting]) : null
+      // Photos that failed least come first; the index on (fStatus, fUdCount) serves both the filter and the order.
+      const reading = sql(s, `SELECT * FROM ${IMAGE_LOG_TABLE} WHERE ${due} ORDER BY fUdCount, rowid LIMIT ? OFFSET ?`, [BACKGROUND_PHOTO_STATUS.waiting, limit, event.offset])
+      return Promise.all([counting, reading]).then(([counted, page]) => ({ s, counted, page }))
+    }).then(
+      ({ s, counted, page }) => {
+        const table = s.SqliteUtil.rowsToTable(page.rows)
+        if (counted) s.SqliteUtil.setTableTotal(table, Number(counted.rows[0]?.total ?? 0))
+        data.loadData(table, !!event.options.append)
+        return true
+      },
+      (e) => {
+        console.error('main frame: the photo queue cannot be read', e)
+        return false
+      },
+    )
   }
 
   localImgDataCustomSave(event: DataEvent): Promise<boolean> {

@@ -1,4 +1,4 @@
-import type { DataEvent, DataSet } from '@/platform/data'
+import type { DataSet } from '@/platform/data'
 import type { Shell } from '@/platform/shell'
 import { ui } from '@/platform/ui'
 import { TRANSFER_CONNECTION_ERROR } from '@/platform/device/transfer/types'
@@ -30,7 +30,7 @@ export interface PhotoSendFrame {
   readonly unstoredOutcomes: Map<string, Partial<PhotoRow>>
 }
 
-function sql(s: PhotoStore, statement: string, params: unknown[]): Promise<SqlResult> {
+export function sql(s: PhotoStore, statement: string, params: unknown[]): Promise<SqlResult> {
   return s.SqliteUtil.run(() => s.CirDB.getInstance().getDatabase(), statement, params)
 }
 
@@ -108,29 +108,4 @@ async function storeOutcome(frame: PhotoSendFrame, row: PhotoRow, change: Partia
   if (saved && sent) frame.values.set('stUploadComplete', true)
   data.clear()
   await data.refreshData()
-}
-
-/**
- * Read a page of the queue into its data set: the photos still due, those that failed least first.
- * A read that fails is handed to `unreadable` (the frame's words for it).
- */
-export function readQueue(s: PhotoStore, event: DataEvent, unreadable: (e: unknown) => boolean): Promise<boolean> {
-  const data = event.source
-  const limit = event.limit > 0 ? event.limit : -1
-  return Promise.resolve().then(() => {
-    // A photo held after a failed upload (its words in fDescription) waits for the user's tap on a photo page.
-    const due = `fStatus = ? AND (fDescription IS NULL OR fDescription = '')`
-    const counting = event.offset === 0 ? sql(s, `SELECT COUNT(*) AS total FROM ${IMAGE_LOG_TABLE} WHERE ${due}`, [BACKGROUND_PHOTO_STATUS.waiting]) : null
-    // Photos that failed least come first; the index on (fStatus, fUdCount) serves both the filter and the order.
-    const reading = sql(s, `SELECT * FROM ${IMAGE_LOG_TABLE} WHERE ${due} ORDER BY fUdCount, rowid LIMIT ? OFFSET ?`, [BACKGROUND_PHOTO_STATUS.waiting, limit, event.offset])
-    return Promise.all([counting, reading])
-  }).then(
-    ([counted, page]) => {
-      const table = s.SqliteUtil.rowsToTable(page.rows)
-      if (counted) s.SqliteUtil.setTableTotal(table, Number(counted.rows[0]?.total ?? 0))
-      data.loadData(table, !!event.options.append)
-      return true
-    },
-    unreadable,
-  )
 }
