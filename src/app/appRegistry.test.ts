@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '@/testing'
 import { config } from '@/platform/config'
-import { appValueDefaults, PAGE_ALIASES, PAGE_MAPPINGS } from './appRegistry'
+import { appValueDefaults } from './appRegistry'
+import { PAGE_ALIASES, PAGE_MAPPINGS } from './pageNames'
 
 // Stand-ins for initial values that are not constants.
 const CREATED_AT = Symbol('the moment the value was created')

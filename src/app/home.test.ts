@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { NO_SUCH_PAGE, PageModel, awaitFirstScreen, firstScreenPending } from '@/platform/shell'
+import { NO_SUCH_PAGE, PageModel, awaitFirstScreen, firstScreenPending, type PageRegistry } from '@/platform/shell'
 import { createTestApp, type TestApp } from '@/testing'
 import { fakeSqlite } from '@/platform/device/sqlite'
 import { fakeScanner } from '@/platform/device/scanner'
@@ -8,6 +8,7 @@ import { fail, ok, table } from '../../standin/answer'
 import { demoHomeMenu } from '../../standin/central/actions/Menu'
 import { MenuDB } from './qwCommon/menuDB'
 import { openMenuDB } from './homeMenu'
+import { createPageRegistry } from './pages'
 import HomePage, { LOGGED_IN_LABEL, LOGIN_ICON, LOGIN_LABEL, NOT_LOGGED_IN_EDIT, SCAN_FAILED } from './home'
 
 class Stub extends PageModel {}
@@ -51,10 +52,11 @@ interface HomeOptions {
   /** `tlUserID` of the user signed in on this run. */
   userID?: string
   before?: (app: TestApp) => unknown
+  registry?: PageRegistry
 }
 
 async function openHome(options: HomeOptions = {}): Promise<{ app: TestApp; home: HomePage }> {
-  const app = createTestApp()
+  const app = createTestApp({ registry: options.registry })
   for (const path of ['indexModel', 'common/commonExpect']) app.shell.registry.add({ path, loadModel: async () => Stub })
   if (options.loggedIn ?? true) {
     const s = app.central.state
@@ -277,6 +279,17 @@ describe('home menu: taps', () => {
       expect(app.stackPaths).toEqual(['home'])
       expect(app.ui.lastToast).toBe(NO_SUCH_PAGE)
     }
+  })
+
+  it('a tile tapped while the list of pages is still to come (as a built app starts) opens its page once the list is here; an address the list lacks is refused then', async () => {
+    const { app, home } = await openHome({ registry: createPageRegistry(null) })
+    expect(app.shell.registry.listed).toBe(false)
+    home.btnMenuItemClick({ fActionUrl: 'vnt/rsv/odRsvMain.w' })
+    home.btnMenuItemClick({ fActionUrl: 'no/such/page' })
+    expect(app.ui.toastTexts).toEqual([])
+    await app.shell.registry.whenListed()
+    await app.settle()
+    expect([app.stackPaths, app.ui.toastTexts]).toEqual([['home', 'rsv/odRsvMain'], [NO_SUCH_PAGE]])
   })
 
   it.each([

@@ -285,6 +285,11 @@ export default class HomePage extends PageModel {
   }
 
   private openServerAddress(address: unknown, params: Record<string, unknown>): void {
+    // The list of the client's pages comes with their code, after the first screen: a tap before it waits for it.
+    if (!this.$shell.registry.listed) {
+      void this.$shell.pagesListed().then((listed) => listed && this.openServerAddress(address, params))
+      return
+    }
     const target = serverPageTarget(this.$shell, address)
     if (!target) {
       refusePage(address)

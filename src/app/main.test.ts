@@ -168,7 +168,8 @@ describe('main frame: the photo queue at start', () => {
     const { app } = await startMain({ remembered: false })
     expect(fakeSqlite().statements('CIR_DB')).toEqual([])
     await tick(app)
-    expect(fakeSqlite().statements('CIR_DB').some((sql) => /FROM ImageLog WHERE fStatus/.test(sql))).toBe(true)
+    // The queue's code is fetched at that tick: on a busy machine its read comes a moment after the tick's turn.
+    await vi.waitFor(() => expect(fakeSqlite().statements('CIR_DB').some((sql) => /FROM ImageLog WHERE fStatus/.test(sql))).toBe(true))
   })
 
   it('a queue that could not be opened at the first tick (no network for its code) is opened on the next and read without error', async () => {

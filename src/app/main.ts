@@ -2,12 +2,10 @@ import { PageModel, WindowDialog, afterFirstScreen, currentShell, firstScreenPen
 import { DataSet, type DataEvent } from '@/platform/data'
 import { Timer, ui } from '@/platform/ui'
 import { baasUrl, httpRequest } from '@/platform/net'
-import { TRANSFER_CONNECTION_ERROR } from '@/platform/device/transfer/types'
 import { obtainData, resetData, type PlatformAnswer } from './qwCommon/requestWrapper'
 import { readUserRecord, isRemembered } from './qwCommon/localStore'
-import type { CirDB } from './qwCommon/cirDB'
-import type { SqlResult, SqliteUtil } from './qwCommon/sqliteUtil'
-import { BACKGROUND_PHOTO_STATUS, IMAGE_LOG_COLUMNS, IMAGE_LOG_TABLE, isWaitingPhoto, photosInFlight, type PhotoRow } from './qwCommon/photoQueue'
+import type { PhotoStore } from './mainPhotoSend'
+import { IMAGE_LOG_COLUMNS, IMAGE_LOG_TABLE, photosInFlight, type PhotoRow } from './qwCommon/photoQueue'
 import { filled } from '@/app/qwCommon/values'
 import { COMMON_SERVICE, BULK_DRIVER_SERVICE, MESSAGE_SERVICE, MESSAGE_SERVICE_CAPITAL } from '@/app/qwCommon/centralServices'
 
@@ -30,8 +28,6 @@ export const UNREAD_ACTION = 'unReadMessage'
 export const COUNT_FRESH_MS = 2000
 /** Role types whose remembered users are taken to their module menu at start. */
 const MODULE_ROLES = ['1', '2', '3', '4', '5']
-/** A readable answer replaces the note written on the device before the send. */
-const NOTE_CLEARED = { fDescription: '', fUnsure: '' } as const
 
 /** A tab's page container: the page it holds, loaded at the tab's first showing and kept. */
 export class PageContainer {
@@ -48,15 +44,6 @@ function hasBody(v: unknown): boolean {
   return true
 }
 
-interface PhotoStore {
-  CirDB: typeof CirDB
-  SqliteUtil: typeof SqliteUtil
-  /** The upload form of a queued photo. */
-  upload: typeof import('./qwCommon/photoUpload')
-  /** The file transfer plug-in that sends it (with the file store behind it). */
-  transfer: typeof import('@/platform/device/transfer').transfer
-}
-
 let photoStoreLoaded: PhotoStore | null = null
 let photoStoreLoading: Promise<PhotoStore> | null = null
 
@@ -67,8 +54,8 @@ let photoStoreLoading: Promise<PhotoStore> | null = null
  */
 function photoStore(): Promise<PhotoStore> {
   if (!photoStoreLoading) {
-    const loading = Promise.all([import('./qwCommon/cirDB'), import('./qwCommon/sqliteUtil'), import('./qwCommon/photoUpload'), import('@/platform/device/transfer')]).then(
-      ([db, util, upload, plugin]) => (photoStoreLoaded = { CirDB: db.CirDB, SqliteUtil: util.SqliteUtil, upload, transfer: plugin.transfer }),
+    const loading = Promise.all([import('./qwCommon/cirDB'), import('./qwCommon/sqliteUtil'), import('./qwCommon/photoUpload'), import('@/platform/device/transfer'), import('./mainPhotoSend')]).then(
+      ([db, util, upload, plugin, send]) => (photoStoreLoaded = { CirDB: db.CirDB, SqliteUtil: util.SqliteUtil, upload, transfer: plugin.transfer, send }),
     )
     photoStoreLoading = loading
     loading.catch(() => {
@@ -76,10 +63,6 @@ function photoStore(): Promise<PhotoStore> {
     })
   }
   return photoStoreLoading
-}
-
-function sql(s: PhotoStore, statement: string, params: unknown[]): Promise<SqlResult> {
-  return s.SqliteUtil.run(() => s.CirDB.getInstance().getDatabase(), statement, params)
 }
 
 type Handler = (payload: unknown) => void
@@ -496,7 +479,10 @@ export default class MainFrame extends PageModel {
       }
       // An outcome read in this run but not stored yet is stored first: its row, noted before the send, is no
       // longer among the due ones.
-      await this.storeUnstored()
+      if (this.unstoredOutcomes.size) {
+        const s = await photoStore()
+        await s.send.storeUnstored({ localImgData: this.localImgData, values: this.$shell.values, unstoredOutcomes: this.unstoredOutcomes }, s)
+      }
       this.localImgData.clear()
       if (!(await this.localImgData.refreshData())) return
       const rows = this.localImgData.rows
@@ -525,50 +511,8 @@ export default class MainFrame extends PageModel {
     const row = data.getRowByID(id) as PhotoRow | undefined
     this.tlMainTimer?.stop()
     try {
-      const { upload, transfer } = await photoStore()
-      const { photoUploadKind, sendQueuedPhoto } = upload
-      const kind = row ? photoUploadKind(row) : undefined
-      if (!transfer().available || !row || !isWaitingPhoto(row) || !kind || photosInFlight.has(id)) return
-      const key = String(id)
-      const unstored = this.unstoredOutcomes.get(key)
-      if (unstored) {
-        await this.storeOutcome(row, unstored, unstored.fStatus === BACKGROUND_PHOTO_STATUS.sent)
-        return
-      }
-      // Held while it is in flight, so a page's own queue does not send it too.
-      photosInFlight.add(id)
-      let outcome
-      try {
-        // Noted on the device before it leaves: a restart before the answer finds it of unknown outcome,
-        // held for a photo page's tap and looked up there. Unnoted, it does not go.
-        if (!(await upload.noteSending(row))) return
-        outcome = await sendQueuedPhoto(row, this.$shell.values)!.promise
-      } finally {
-        photosInFlight.delete(id)
-      }
-      // The answer is read, not only the transfer: a service may answer 200 and refuse the photo.
-      const verdict = upload.uploadVerdict(outcome)
-      if (verdict.sent) {
-        await this.storeOutcome(row, { fStatus: BACKGROUND_PHOTO_STATUS.sent, fMTime: upload.queueTime(), ...NOTE_CLEARED }, true)
-      } else if (verdict.kind === 'missingFile') {
-        await this.storeOutcome(row, { fStatus: BACKGROUND_PHOTO_STATUS.missingFile, ...NOTE_CLEARED }, false)
-      } else if (verdict.kind === 'badAddress') {
-        await this.storeOutcome(row, { fStatus: BACKGROUND_PHOTO_STATUS.badAddress, ...NOTE_CLEARED }, false)
-      } else {
-        // Refused, failed or lost: the photo stays waiting with what the user is told, and goes again only
-        // from a photo page's upload button (the local queue manager's among them), never by itself; one
-        // whose outcome is unknown is looked up there before it goes. Nobody gave up a background transfer
-        // on purpose: whatever ended it, its outcome is unknown.
-        const unknown = upload.outcomeUnknown(verdict)
-        const words = verdict.kind === 'aborted' ? upload.MSG_UPLOAD_OUTCOME_UNKNOWN : verdict.words
-        const change: Partial<PhotoRow> = { fDescription: words, fUnsure: unknown ? JSON.stringify(upload.unsureNow()) : '' }
-        if (!outcome.ok && outcome.code === TRANSFER_CONNECTION_ERROR) {
-          const tries = Number(row.fUdCount)
-          change.fUdCount = (Number.isFinite(tries) ? tries : 0) + 1
-        }
-        await this.storeOutcome(row, change, false)
-        ui().toast(words)
-      }
+      const s = await photoStore()
+      await s.send.sendOneQueuedPhoto({ localImgData: data, values: this.$shell.values, unstoredOutcomes: this.unstoredOutcomes }, s, row, id)
     } catch (e) {
       console.error('main frame: background photo upload failed', e)
     } finally {
@@ -577,58 +521,12 @@ export default class MainFrame extends PageModel {
     }
   }
 
-  /** The outcomes this run read whose storing failed, stored again by their photo's id. */
-  private async storeUnstored(): Promise<void> {
-    if (!this.unstoredOutcomes.size) return
-    const s = await photoStore()
-    for (const [key, change] of [...this.unstoredOutcomes]) {
-      const cols = Object.keys(change).filter((c) => s.upload.IMAGE_LOG_COLUMN_NAMES.includes(c))
-      try {
-        await sql(s, `UPDATE ${IMAGE_LOG_TABLE} SET ${cols.map((c) => `${c} = ?`).join(', ')} WHERE fID = ?`, [...cols.map((c) => change[c as keyof PhotoRow] ?? null), key])
-        this.unstoredOutcomes.delete(key)
-        if (change.fStatus === BACKGROUND_PHOTO_STATUS.sent) this.$shell.values.set('stUploadComplete', true)
-      } catch (e) {
-        console.error('main frame: a photo\'s outcome still cannot be stored', e)
-      }
-    }
-  }
-
-  /** Store a row's new values, accept them and read the queue again. */
-  private async storeOutcome(row: PhotoRow, change: Partial<PhotoRow>, sent: boolean): Promise<void> {
-    const data = this.localImgData
-    const key = String(row.fID)
-    for (const [col, value] of Object.entries(change)) data.setValue(col, value, row)
-    const saved = await data.saveData()
-    // A photo that has reached its end is not sent again because its status could not be stored.
-    if (saved) this.unstoredOutcomes.delete(key)
-    else if (change.fStatus !== undefined || change.fDescription !== undefined || change.fUnsure !== undefined) this.unstoredOutcomes.set(key, change)
-    if (saved && sent) this.$shell.values.set('stUploadComplete', true)
-    data.clear()
-    await data.refreshData()
-  }
-
   localImgDataCustomRefresh(event: DataEvent): Promise<boolean> {
-    const data = event.source
-    const limit = event.limit > 0 ? event.limit : -1
-    return photoStore().then((s) => {
-      // A photo held after a failed upload (its words in fDescription) waits for the user's tap on a photo page.
-      const due = `fStatus = ? AND (fDescription IS NULL OR fDescription = '')`
-      const counting = event.offset === 0 ? sql(s, `SELECT COUNT(*) AS total FROM ${IMAGE_LOG_TABLE} WHERE ${due}`, [BACKGROUND_PHOTO_STATUS.waiting]) : null
-      // Photos that failed least come first; the index on (fStatus, fUdCount) serves both the filter and the order.
-      const reading = sql(s, `SELECT * FROM ${IMAGE_LOG_TABLE} WHERE ${due} ORDER BY fUdCount, rowid LIMIT ? OFFSET ?`, [BACKGROUND_PHOTO_STATUS.waiting, limit, event.offset])
-      return Promise.all([counting, reading]).then(([counted, page]) => ({ s, counted, page }))
-    }).then(
-      ({ s, counted, page }) => {
-        const table = s.SqliteUtil.rowsToTable(page.rows)
-        if (counted) s.SqliteUtil.setTableTotal(table, Number(counted.rows[0]?.total ?? 0))
-        data.loadData(table, !!event.options.append)
-        return true
-      },
-      (e) => {
-        console.error('main frame: the photo queue cannot be read', e)
-        return false
-      },
-    )
+    const unreadable = (e: unknown) => {
+      console.error('main frame: the photo queue cannot be read', e)
+      return false
+    }
+    return photoStore().then((s) => s.send.readQueue(s, event, unreadable), unreadable)
   }
 
   localImgDataCustomSave(event: DataEvent): Promise<boolean> {

@@ -1,3 +1,3 @@
-// The loaders of every page, in a chunk of their own (see pages.ts).
-export const models = import.meta.glob(['./**/*.ts', '!./**/*.test.ts', '!./**/*.bench.ts', '!./pages.ts', '!./pageLoaders.ts'])
-export const views = import.meta.glob('./**/*.vue')
+// The loaders of every page, in a chunk of their own (see pages.ts): only the pages' own modules, from the
+// build's list of pages (build/pagePaths.ts).
+export { models, views } from 'virtual:page-loaders'

@@ -27,7 +27,7 @@ export async function boot(): Promise<Shell> {
   const registry = createPageRegistry()
   // The first screen's pages are fetched side by side now, not one after the other as each opens the next.
   preloadStartPages(registry)
-  afterFirstScreen(preloadPageLoaders)
+  afterFirstScreen(() => preloadPageLoaders(registry))
   keepAppOnDevice()
   setPlatformMode(dev ? 'devshell' : 'browser')
   uiPort.set(new BrowserUi())

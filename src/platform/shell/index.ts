@@ -2,7 +2,7 @@ export { Shell, NO_SUCH_PAGE, PAGE_NOT_LOADED, PAGE_NOT_LOADED_TITLE, refusePage
 export type { PageInstance, ShowPageOptions, DialogOptions, ReceiveEvent, BackKeyOptions } from './shell'
 export { PageModel } from './PageModel'
 export type { ModelEvent, PageContext, PageModelClass, PageLifecycle } from './PageModel'
-export { PageRegistry, normalizePagePath } from './registry'
+export { PageRegistry, normalizePagePath, reportRefusedAliases } from './registry'
 export type { PageEntry, PageLoaders, DirectLoaders } from './registry'
 export { AppValues, looseEquals } from './values'
 export { AppEvents } from './events'

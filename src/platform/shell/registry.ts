@@ -19,10 +19,20 @@ type Loader = () => Promise<unknown>
 export interface PageLoaders {
   models: Record<string, Loader>
   views: Record<string, Loader>
+  /** The address of every page, for a registry built without its list (`fromPaths(null, ...)`). */
+  paths?: readonly string[]
+  /** With the list: page name to address (as the shell's `registerPageMappings`), and alias to page. */
+  names?: Readonly<Record<string, string>>
+  aliases?: Readonly<Record<string, string>>
 }
 
 /** The model and markup loaders of one page, for pages that load straight from the entry. */
 export type DirectLoaders = readonly [model: Loader, view: Loader]
+
+/** Aliases whose target the client lacks: a mistake in the alias table, said where a developer sees it. */
+export function reportRefusedAliases(refused: readonly string[]): void {
+  console.error(`page aliases without a registered page: ${refused.join(', ')}`)
+}
 
 function defaultExport<T>(load: Loader): () => Promise<T> {
   return async () => ((await load()) as { default: T }).default
@@ -71,6 +81,16 @@ export class PageRegistry {
   private makeEntry: ((listed: string) => PageEntry) | null = null
   /** Further addresses that registered pages answer: alias path to the page's own path. */
   private readonly aliases = new Map<string, string>()
+  /**
+   * Fetches the list of every page when it comes with the loaders, not with the registry (null: the
+   * registry knows every page). Until then it knows the direct pages alone, and holds the aliases.
+   */
+  private fetchList: (() => Promise<unknown>) | null = null
+  private heldAliases: [alias: string, target: string][] = []
+  /** Page names that came with the list (the shell's own table goes first). */
+  private names: Readonly<Record<string, string>> = {}
+  /** The loader maps' fetch of a registry built from the list (`fromPaths`). */
+  private fetchLoaders: (() => Promise<unknown>) | null = null
 
   private readonly loaded = new Map<string, { model?: PageModelClass; view?: Component }>()
 
@@ -120,6 +140,11 @@ export class PageRegistry {
    * address or already names another page, so an alias never hides a page.
    */
   addAlias(alias: string, target: string): boolean {
+    if (this.fetchList) {
+      // Judged once the list is here (`whenListed`): until then no address but a direct page's resolves.
+      this.heldAliases.push([alias, target])
+      return true
+    }
     const from = normalizePagePath(alias)
     const to = normalizePagePath(target)
     if (!from || !this.known(to) || this.known(from)) return false
@@ -145,6 +170,43 @@ export class PageRegistry {
 
   paths(): string[] {
     return [...this.entries.keys(), ...this.unmade.keys()].sort()
+  }
+
+  /** Whether the registry knows every page (false while the list is still to come with the loaders). */
+  get listed(): boolean {
+    return this.fetchList === null
+  }
+
+  /**
+   * The list of every page in hand: at once when it is, else with the loaders (fetched anew when an
+   * earlier fetch failed; a failure rejects).
+   */
+  async whenListed(): Promise<void> {
+    if (this.fetchList) await this.fetchList()
+  }
+
+  /** Fetch the loader maps (and the list with them) now, so that the next page opened waits for its own code only. */
+  preloadLoaders(): void {
+    this.fetchLoaders?.().catch(() => undefined)
+  }
+
+  /** The address a page name that came with the list stands for. */
+  named(name: string): string | undefined {
+    return Object.prototype.hasOwnProperty.call(this.names, name) ? this.names[name] : undefined
+  }
+
+  /** The list arrived with the loaders: note its pages and names, and judge its aliases and those held meanwhile. */
+  private takeList({ paths = [], names = {}, aliases = {} }: PageLoaders): void {
+    if (!this.fetchList) return
+    this.fetchList = null
+    for (const path of paths) {
+      const p = normalizePagePath(path)
+      if (!this.entries.has(p)) this.unmade.set(p, path)
+    }
+    this.names = names
+    const refused = [...this.heldAliases, ...Object.entries(aliases)].filter(([alias, target]) => !this.addAlias(alias, target)).map(([alias]) => alias)
+    this.heldAliases = []
+    if (refused.length) reportRefusedAliases(refused)
   }
 
   private known(path: string): boolean {
@@ -173,14 +235,22 @@ export class PageRegistry {
   /**
    * Build from the list of page addresses and the loader maps, which arrive
    * on first use (a chunk of their own). Pages in `direct` load without
-   * waiting for the maps: the pages of the first screen.
+   * waiting for the maps: the pages of the first screen. Without a list
+   * (null) the maps bring it (`paths`): until they are here the registry
+   * knows the direct pages alone (see `whenListed`).
    */
-  static fromPaths(paths: readonly string[], loadLoaders: () => Promise<PageLoaders>, direct: Record<string, DirectLoaders> = {}): PageRegistry {
+  static fromPaths(paths: readonly string[] | null, loadLoaders: () => Promise<PageLoaders>, direct: Record<string, DirectLoaders> = {}): PageRegistry {
     const reg = new PageRegistry()
     let maps: Promise<PageLoaders> | null = null
     const loaders = () => {
       if (!maps) {
-        maps = loadLoaders()
+        // The list is noted before any page's loader is handed out, so a page whose code came this way finds every page.
+        maps = paths
+          ? loadLoaders()
+          : loadLoaders().then((got) => {
+              reg.takeList(got)
+              return got
+            })
         // A failed chunk load is tried again by the next page opened.
         maps.catch(() => {
           maps = null
@@ -188,7 +258,7 @@ export class PageRegistry {
       }
       return maps
     }
-    const fromMap = (kind: keyof PageLoaders, file: string) => async () => {
+    const fromMap = (kind: 'models' | 'views', file: string) => async () => {
       const load = (await loaders())[kind][file]
       if (!load) throw new Error(`no loader for ${file}`)
       return load()
@@ -202,9 +272,11 @@ export class PageRegistry {
       }
     }
     // At start only each page's key is noted; its entry and loaders are made when it is first asked for.
-    for (const path of paths) {
+    for (const path of paths ?? Object.keys(direct)) {
       reg.unmade.set(normalizePagePath(path), path)
     }
+    reg.fetchLoaders = loaders
+    if (!paths) reg.fetchList = loaders
     return reg
   }
 

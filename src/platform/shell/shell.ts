@@ -4,7 +4,7 @@ import { AppEvents } from './events'
 import { PageRegistry, normalizePagePath } from './registry'
 import type { ModelEvent, PageInstance, PageKind, PageLifecycle, PageModel, PageModelClass, ReceiveEvent, ShowPageOptions } from './PageModel'
 import { ui } from '../ui'
-import { keyboard } from '../device/keyboard'
+import { pageChanged } from '../device/keyboard/pageChanges'
 import { cancel, later, type TimerId } from '../timers'
 
 // The page types live beside the page model, which holds its shell by `ShellRef` (see there).
@@ -107,7 +107,7 @@ export class Shell {
 
   /** Page name or address to a registry path; null when the client has no such page. */
   resolve(target: string, from?: string): string | null {
-    const mapped = Object.prototype.hasOwnProperty.call(this.pageMappings, target) ? this.pageMappings[target] : undefined
+    const mapped = Object.prototype.hasOwnProperty.call(this.pageMappings, target) ? this.pageMappings[target] : this.registry.named(target)
     const path = normalizePagePath(mapped ?? target, mapped ? undefined : from)
     if (this.registry.has(path)) return this.registry.canonical(path)
     // A bare name that is not in the table may name a page beside the opener.
@@ -116,6 +116,39 @@ export class Shell {
       if (this.registry.has(sibling)) return this.registry.canonical(sibling)
     }
     return null
+  }
+
+  /**
+   * `resolve` with the registry's list in hand (called when `resolve` found nothing; a page known at once
+   * opens without waiting a turn): an address only the list can judge waits for it (it comes with the
+   * loaders, which that page's code needs anyway). Undefined when the person gave up waiting for it.
+   */
+  private async resolveListed(target: string, from?: string): Promise<string | null | undefined> {
+    const path = this.resolve(target, from)
+    if (path || this.registry.listed) return path
+    return (await this.pagesListed()) ? this.resolve(target, from) : undefined
+  }
+
+  /**
+   * The registry's list of every page in hand (it comes with the pages' loaders, after the first screen).
+   * While it does not arrive the person is asked as for a page whose code did not come; false once they
+   * give up with 取消.
+   */
+  async pagesListed(): Promise<boolean> {
+    while (!this.registry.listed) {
+      try {
+        await this.registry.whenListed()
+      } catch (e) {
+        console.warn('the list of pages could not be loaded', e)
+        if (!(await this.askAgain())) return false
+      }
+    }
+    return true
+  }
+
+  /** Whether the person tries again to open a page whose code did not arrive. */
+  private askAgain(): Promise<boolean> {
+    return ui().confirm({ title: PAGE_NOT_LOADED_TITLE, message: PAGE_NOT_LOADED, okText: '重试', cancelText: '取消' })
   }
 
   get top(): PageInstance | undefined {
@@ -134,7 +167,8 @@ export class Shell {
    * the client does not contain shows a message and changes nothing (null).
    */
   async showPage(target: string, params: Record<string, unknown> = {}, options: ShowPageOptions = {}): Promise<PageInstance | null> {
-    const path = this.resolve(target, options.from)
+    const path = this.resolve(target, options.from) ?? (await this.resolveListed(target, options.from))
+    if (path === undefined) return null
     if (!path) {
       this.refuse(target)
       return null
@@ -182,7 +216,8 @@ export class Shell {
 
   /** Host a page in a window dialog over the current one; the page beneath stays alive and active. */
   async openDialog(target: string, params: Record<string, unknown> = {}, options: DialogOptions = {}): Promise<PageInstance | null> {
-    const path = this.resolve(target, options.from)
+    const path = this.resolve(target, options.from) ?? (await this.resolveListed(target, options.from))
+    if (path === undefined) return null
     if (!path) {
       this.refuse(target)
       return null
@@ -206,7 +241,8 @@ export class Shell {
 
   /** Create a page inside another page (a tab's contents); the host decides when it is shown. */
   async embedPage(target: string, params: Record<string, unknown> = {}, from?: string): Promise<PageInstance | null> {
-    const path = this.resolve(target, from)
+    const path = this.resolve(target, from) ?? (await this.resolveListed(target, from))
+    if (path === undefined) return null
     if (!path) {
       this.refuse(target)
       return null
@@ -314,7 +350,7 @@ export class Shell {
    * focus while it opened under the dialog, keeps its request.
    */
   private frontChanged(): void {
-    keyboard().pageChanged()
+    pageChanged()
   }
 
   private refuse(target: string): void {
@@ -339,8 +375,7 @@ export class Shell {
           // The page is there, its code did not arrive: the network, not the address. The loaders fetch
           // it anew on the next try, so the user may try again at once, or later by the same tap.
           console.warn(`page ${path} could not be loaded`, e)
-          const again = await ui().confirm({ title: PAGE_NOT_LOADED_TITLE, message: PAGE_NOT_LOADED, okText: '重试', cancelText: '取消' })
-          if (!again) return null
+          if (!(await this.askAgain())) return null
         }
       }
     } finally {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { computed } from 'vue'
+import { FakeUi, uiPort } from '../ui'
 import { PageModel, PageRegistry, Shell, afterFirstScreen, awaitFirstScreen, firstScreenDrawn, firstScreenPending, firstScreenRelease, firstScreenShown, holdFirstScreen, type PageLoaders, type PageModelClass } from '.'
 
 afterEach(() => {
@@ -115,6 +116,54 @@ describe('page registry from the list of addresses', () => {
     expect(reg.paths()).toEqual(['cfs/other', 'cfs/setting', 'index'])
     await new Shell(reg, { loadViews: true }).showPage('old/setting')
     expect([log, reg.paths()]).toEqual([['setting:load'], ['cfs/other', 'cfs/setting', 'index']])
+  })
+
+  it('without a list at start, knows the direct pages alone until the loaders bring it with the page names and aliases; an address only the list judges waits for it, a failed fetch asks and goes again', async () => {
+    log.length = 0
+    const ui = uiPort.get() as FakeUi
+    let offline = 1
+    let mapLoads = 0
+    const maps: PageLoaders = {
+      models: { './cfs/setting.ts': async () => ({ default: page('setting') }) },
+      views: { './cfs/setting.vue': async () => ({ default: {} }) },
+      paths: ['cfs/setting', 'index'],
+      names: { setting: 'cfs/setting' },
+      aliases: { 'older/setting': 'cfs/setting', 'older/none': 'cfs/none' },
+    }
+    const reg = PageRegistry.fromPaths(null, async () => (mapLoads++, offline-- > 0 ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : maps), {
+      index: [async () => ({ default: page('index') }), async () => ({ default: {} })],
+    })
+    const shell = new Shell(reg, { loadViews: true })
+    const refusedAliases = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    refusedAliases.mockClear()
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    // Aliases wait for the list to be judged: one to a page the client lacks is said then.
+    expect(shell.registerPageAliases({ 'old/setting': 'cfs/setting', 'old/none': 'cfs/none' })).toEqual([])
+    await shell.showPage('index')
+    expect([mapLoads, reg.listed, reg.has('cfs/setting'), shell.resolve('old/setting'), shell.resolve('setting')]).toEqual([0, false, false, null, null])
+    // The first fetch meets no network: asked, 取消 opens nothing and says no "no such page".
+    ui.answerNext(false)
+    expect(await shell.showPage('old/setting')).toBeNull()
+    expect([mapLoads, reg.listed, ui.toastTexts]).toEqual([1, false, []])
+    // The next tap fetches again and opens the page by its alias.
+    expect((await shell.showPage('old/setting'))?.path).toBe('cfs/setting')
+    expect([mapLoads, reg.listed, reg.has('cfs/setting'), reg.has('cfs/other'), reg.paths()]).toEqual([2, true, true, false, ['cfs/setting', 'index']])
+    // The names and aliases that came with the list answer too.
+    expect([shell.resolve('setting'), shell.resolve('older/setting')]).toEqual(['cfs/setting', 'cfs/setting'])
+    expect(refusedAliases.mock.calls.map((c) => String(c[0]))).toEqual(['page aliases without a registered page: old/none, older/none'])
+    expect(await shell.showPage('cfs/other')).toBeNull()
+    expect([log, ui.toastTexts, ui.dialogs.map((d) => d.options.title)]).toEqual([['index:load', 'setting:load'], ['该页面暂未开放'], ['页面未能打开']])
+  })
+
+  it('the loaders fetched once the first screen stands bring the list with them', async () => {
+    const maps: PageLoaders = { models: {}, views: {}, paths: ['cfs/setting'] }
+    let loaded!: () => void
+    const arrived = new Promise<void>((resolve) => (loaded = resolve))
+    const reg = PageRegistry.fromPaths(null, async () => (loaded(), maps))
+    reg.preloadLoaders()
+    await arrived
+    await Promise.resolve()
+    expect([reg.listed, reg.has('cfs/setting')]).toEqual([true, true])
   })
 
   it('builds a tab page whose code has arrived within its host\'s load, before the host hears back', async () => {

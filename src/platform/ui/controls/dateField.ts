@@ -1,18 +1,12 @@
-import { shallowReactive } from 'vue'
+import { datePicking, type DateFieldKind, type DateParts, type DatePick } from './datePick'
+
+export { datePicking, type DateFieldKind, type DateParts, type DatePick } from './datePick'
 
 /**
  * The values of the date field control. A page keeps what a browser's own date input kept
  * ("yyyy-MM-dd", or "yyyy-MM-ddThh:mm" with a time, ":ss" with seconds), so what it sends is
  * unchanged; the field shows "yyyy-MM-dd" (and "hh:mm") and picks through the wheels.
  */
-
-export type DateFieldKind = 'date' | 'datetime'
-
-/** A value taken apart: [year, month, day] and [hour, minute, second], each two digits (the year four). */
-export interface DateParts {
-  date: [string, string, string]
-  time: [string, string, string]
-}
 
 const two = (n: number): string => String(n).padStart(2, '0')
 
@@ -73,23 +67,6 @@ export function latestDay(value: unknown, now = new Date()): Date {
   const year = Math.max(now.getFullYear(), p ? Number(p.date[0]) : 0) + 10
   return new Date(year, 11, 31)
 }
-
-/** A pick the date wheels are open for. */
-export interface DatePick {
-  kind: DateFieldKind
-  seconds: boolean
-  title: string
-  min?: string
-  /** Where the wheels start. */
-  start: DateParts
-  /** The latest day offered. */
-  max: Date
-  /** Called once: the value picked, or null when the pick was cancelled. */
-  done: (value: string | null) => void
-}
-
-/** The one pick open at a time (the wheels' host draws it). */
-export const datePicking = shallowReactive<{ pick: DatePick | null }>({ pick: null })
 
 /** Open the wheels for a field's value; resolves with the value to store, or null when cancelled. */
 export function pickDate(value: unknown, options: { kind: DateFieldKind; seconds?: boolean; title: string; min?: string }): Promise<string | null> {
