@@ -1,3 +1,4 @@
+import { sqlite } from '@/platform/device/sqlite'
 import { QuietPage, type TestApp } from './createTestApp'
 
 /**
@@ -12,4 +13,15 @@ export async function openMainFrame(app: TestApp, loginName = '13800000001'): Pr
   app.storage.setItem('vntUser', JSON.stringify({ loginName, rememberMe: false, type: '2' }))
   app.shell.values.set('tlLoginName', loginName)
   await app.open('main', { operator: '1' })
+}
+
+/**
+ * The main frame's tick has had its answer for the queue's first photo: it left the waiting ones, or it
+ * is held with the words the clerk was told. (The frame's sender loads at its first tick: under load that
+ * tick may end before the photo went, and a later one sends it.)
+ */
+export async function mainFramePhotoAnswered(): Promise<boolean> {
+  const [r] = await sqlite().open('CIR_DB').transaction([{ sql: 'SELECT fStatus, fDescription FROM ImageLog ORDER BY rowid LIMIT 1' }])
+  const row = r.rows[0] as { fStatus?: unknown; fDescription?: unknown } | undefined
+  return !!row && (Number(row.fStatus) !== 0 || !!row.fDescription)
 }

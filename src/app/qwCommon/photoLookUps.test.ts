@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { lookUpBy } from './lookUps'
 import { LOOK_UPS as PHOTO_LOOK_UPS } from './photoLookUps'
-import { createTestApp, type TestApp } from '@/testing'
-import { openMainFrame } from '@/testing/mainFrame'
+import { advanceUntil, createTestApp, type TestApp } from '@/testing'
+import { mainFramePhotoAnswered, openMainFrame } from '@/testing/mainFrame'
 import { fakeCamera } from '@/platform/device/camera'
 import { fakeFiles } from '@/platform/device/files'
 import { fakeTransfer, TRANSFER_CONNECTION_ERROR, type UploadOutcome } from '@/platform/device/transfer'
@@ -332,7 +332,8 @@ const FAMILIES: { family: string; atOnce?: true; open(): Promise<Road> }[] = [
             },
           ])
           await openMainFrame(app)
-          await wait(app, MAIN_TIMER_MS)
+          // The frame's tick sends it once its sender's code is here (loaded at the first tick): until it is answered.
+          await advanceUntil(app, mainFramePhotoAnswered, { stepMs: MAIN_TIMER_MS, steps: 6 })
         },
         idle: () => wait(app, MAIN_TIMER_MS, 6),
         // The frame stays; the manager is opened from the menu.
