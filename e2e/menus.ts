@@ -65,9 +65,13 @@ export function isPageRight(r: Right): boolean {
 
 /** The page aliases of the app (a second address of a page), read from where the app keeps them. */
 const ALIASES: Record<string, string> = (() => {
-  const text = readFileSync(fileURLToPath(new URL('../src/app/appRegistry.ts', import.meta.url)), 'utf8')
-  const table = /PAGE_ALIASES[^{]*\{([\s\S]*?)\}\)/.exec(text)?.[1] ?? ''
-  return Object.fromEntries([...table.matchAll(/'([^']+)': '([^']+)'/g)].map((m) => [m[1], m[2]]))
+  const text = readFileSync(fileURLToPath(new URL('../src/app/pageNames.ts', import.meta.url)), 'utf8')
+  const table = /PAGE_ALIASES[^{]*\{([\s\S]*?)\}\)/.exec(text)?.[1]
+  // A table moved elsewhere would leave every alias unknown, and the walks would miss their pages for it.
+  if (!table) throw new Error('the page aliases are not in src/app/pageNames.ts')
+  const aliases = Object.fromEntries([...table.matchAll(/'([^']+)': '([^']+)'/g)].map((m) => [m[1], m[2]]))
+  if (!Object.keys(aliases).length) throw new Error('no page alias read from src/app/pageNames.ts')
+  return aliases
 })()
 
 /** A page address as the registry keeps it: no app folder in front, no markup extension, an alias as its page. */
