@@ -134,3 +134,37 @@ export function readQueue(s: PhotoStore, event: DataEvent, unreadable: (e: unkno
     unreadable,
   )
 }
+
+/**
+ * The next photo the background timer sends: outcomes this run read but did not store are stored first
+ * (their rows, noted before the send, are no longer among the due ones), then the queue is read again and
+ * its first due photo of a kind the frame can send, that no page is sending, is chosen. The upload flags
+ * say whether photos are still waiting.
+ */
+export async function nextQueuedPhoto(frame: PhotoSendFrame, s: PhotoStore): Promise<PhotoRow | undefined> {
+  if (frame.unstoredOutcomes.size) await storeUnstored(frame, s)
+  const data = frame.localImgData
+  data.clear()
+  if (!(await data.refreshData())) return undefined
+  const rows = data.rows
+  if (!rows.length) {
+    frame.values.set('stUploadStart', false)
+    frame.values.set('stUploadComplete', true)
+    return undefined
+  }
+  const first = rows.find((r) => s.upload.photoUploadKind(r) !== undefined && !photosInFlight.has(r.fID))
+  if (!first) return undefined
+  frame.values.set('stUploadStart', true)
+  frame.values.set('stUploadComplete', false)
+  return first as PhotoRow
+}
+
+/** Store the queue's changed rows as they stand when the save is asked for. */
+export function saveQueue(s: PhotoStore, event: DataEvent): Promise<boolean> {
+  return new Promise<boolean>((resolve) =>
+    s.SqliteUtil.saveData(s.CirDB.getInstance().getDatabase(), event.source, IMAGE_LOG_TABLE, null, () => resolve(true), (m) => {
+      console.error(`main frame: the photo queue cannot be stored: ${m}`)
+      resolve(false)
+    }),
+  )
+}
