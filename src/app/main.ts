@@ -4,7 +4,7 @@ import { Timer } from '@/platform/ui'
 import { obtainData } from './qwCommon/requestWrapper'
 import { readUserRecord, isRemembered } from './qwCommon/localStore'
 import type { PhotoSendFrame, PhotoStore } from './mainPhotoSend'
-import { IMAGE_LOG_COLUMNS, type PhotoRow } from './qwCommon/photoQueue'
+import type { PhotoRow } from './qwCommon/photoQueue'
 import { filled } from '@/app/qwCommon/values'
 import { MESSAGE_SERVICE, MESSAGE_SERVICE_CAPITAL } from '@/app/qwCommon/centralServices'
 
@@ -92,8 +92,11 @@ export default class MainFrame extends PageModel {
   readonly systemMessageData = new DataSet({ xid: 'systemMessageData', columns: ['messageguid', 'title', 'content'], idColumn: 'messageguid' })
   readonly messageDataCount: DataSet
   readonly parameterData = new DataSet({ xid: 'parameterData', columns: [{ name: 'id', type: 'Integer' }, 'loginid'], idColumn: 'id' })
-  /** The pending photos: rows of `ImageLog` with `fStatus` 0. */
-  readonly localImgData: DataSet
+  /**
+   * The pending photos: rows of `ImageLog` with `fStatus` 0. Made when the queue is first opened (at the
+   * background timer's first tick): its columns come with the photo sender, not with the first screen.
+   */
+  localImgData: DataSet | null = null
   tlWinDlgSM: WindowDialog | null = null
   tlMainTimer: Timer | null = null
   /** The unread badge on the messages tab; once shown it stays. */
@@ -126,15 +129,6 @@ export default class MainFrame extends PageModel {
   constructor(ctx: PageContext) {
     super(ctx)
     this.messageDataCount = new DataSet({ xid: 'messageDataCount', columns: [{ name: 'unreadcount', type: 'Integer' }], onCustomRefresh: 'messageDataCountCustomRefresh', owner: this })
-    this.localImgData = new DataSet({
-      xid: 'localImgData',
-      columns: [...IMAGE_LOG_COLUMNS],
-      idColumn: 'fID',
-      limit: 20,
-      onCustomRefresh: 'localImgDataCustomRefresh',
-      onCustomSave: 'localImgDataCustomSave',
-      owner: this,
-    })
   }
 
   get containers(): PageContainer[] {
@@ -143,7 +137,6 @@ export default class MainFrame extends PageModel {
 
   modelModelConstruct(): void {
     this.messageDataCount.setOwner(this)
-    this.localImgData.setOwner(this)
     this._ShowBadge = false
     this.tlMainTimer = new Timer({ interval: MAIN_TIMER_MS, onTimer: () => this.tlMainTimerTimer() })
   }
@@ -170,8 +163,11 @@ export default class MainFrame extends PageModel {
 
   /** The photo database opened (its tables created when missing) and the queue read; false when either failed. */
   private openPhotoQueue(): Promise<boolean> {
-    return photoStore().then((s) => s.CirDB.getInstance().ready()).then(
-      () => this.localImgData.refreshData(),
+    return photoStore().then((s) => {
+      this.localImgData ??= s.send.newQueueData(this)
+      return s.CirDB.getInstance().ready()
+    }).then(
+      () => this.localImgData!.refreshData(),
       (e) => {
         console.error('main frame: the inspection database cannot be opened', e)
         return false
@@ -506,7 +502,7 @@ export default class MainFrame extends PageModel {
    * started again however the upload and the storing of its outcome end.
    */
   async qwUploadImage(id: unknown): Promise<void> {
-    const data = this.localImgData
+    const data = this.localImgData!
     const row = data.getRowByID(id) as PhotoRow | undefined
     this.tlMainTimer?.stop()
     try {
@@ -522,7 +518,7 @@ export default class MainFrame extends PageModel {
 
   /** What the frame hands its photo sender. */
   private photoSendFrame(): PhotoSendFrame {
-    return { localImgData: this.localImgData, values: this.$shell.values, unstoredOutcomes: this.unstoredOutcomes }
+    return { localImgData: this.localImgData!, values: this.$shell.values, unstoredOutcomes: this.unstoredOutcomes }
   }
 
   localImgDataCustomRefresh(event: DataEvent): Promise<boolean> {

@@ -1,10 +1,10 @@
-import type { DataEvent, DataSet } from '@/platform/data'
+import { DataSet, type DataEvent } from '@/platform/data'
 import type { Shell } from '@/platform/shell'
 import { ui } from '@/platform/ui'
 import { TRANSFER_CONNECTION_ERROR } from '@/platform/device/transfer/types'
 import type { CirDB } from './qwCommon/cirDB'
 import type { SqlResult, SqliteUtil } from './qwCommon/sqliteUtil'
-import { BACKGROUND_PHOTO_STATUS, IMAGE_LOG_TABLE, isWaitingPhoto, photosInFlight, type PhotoRow } from './qwCommon/photoQueue'
+import { BACKGROUND_PHOTO_STATUS, IMAGE_LOG_COLUMNS, IMAGE_LOG_TABLE, isWaitingPhoto, photosInFlight, type PhotoRow } from './qwCommon/photoQueue'
 
 // The main frame's background sender of queued photos: loaded with the photo queue at the background
 // timer's first tick (the frame's `photoStore`), not with the first screen's code.
@@ -28,6 +28,19 @@ export interface PhotoSendFrame {
   readonly localImgData: DataSet
   readonly values: Shell['values']
   readonly unstoredOutcomes: Map<string, Partial<PhotoRow>>
+}
+
+/** The frame's data set of the queue, read and stored by the frame's handlers. */
+export function newQueueData(owner: object): DataSet {
+  return new DataSet({
+    xid: 'localImgData',
+    columns: [...IMAGE_LOG_COLUMNS],
+    idColumn: 'fID',
+    limit: 20,
+    onCustomRefresh: 'localImgDataCustomRefresh',
+    onCustomSave: 'localImgDataCustomSave',
+    owner,
+  })
 }
 
 function sql(s: PhotoStore, statement: string, params: unknown[]): Promise<SqlResult> {
