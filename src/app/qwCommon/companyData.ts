@@ -6,7 +6,7 @@ import { applyRow, applyStoredRecord, ipRoute, newCompanyTable, startCompanyTabl
 
 // What a start applies (the stored record, the address checks, the parameter set) is `companyRecord.ts`:
 // the fresh record asked of the central service here comes with the pages, not with the first screen.
-export { IP_ROUTE_KEY, applyStoredCompanyRecord, parseCompanyPara, validHost, validPort } from './companyRecord'
+export { IP_ROUTE_KEY, applyStoredCompanyRecord, parseCompanyPara, storedCompanyRecord, validHost, validPort } from './companyRecord'
 
 export const COMPANY_ACTION = 'GetWxOpenCompany'
 

@@ -140,7 +140,7 @@ export function startCompanyTable(): DataSet {
 }
 
 /** The stored record's table, or undefined when there is none or it cannot be read. */
-function storedCompanyRecord(): unknown {
+export function storedCompanyRecord(): unknown {
   const stored = zozLocalStore(USER_KEY, 'companyData')
   if (!notEmpty(stored)) return undefined
   if (typeof stored !== 'string') return stored
