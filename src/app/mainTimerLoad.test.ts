@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { PageModel } from '@/platform/shell'
 import { createTestApp } from '@/testing'
 import { MAIN_TIMER_MS } from './main'
@@ -16,21 +16,12 @@ vi.mock('./mainTimerWork', async (importOriginal) => {
 
 const DRIVER = '13800000002'
 
-class Stub extends PageModel {}
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
-
 describe('main frame: the background check\'s code', () => {
   it('ticks while it is still coming start no second check; the one waiting asks once it is here', async () => {
-    const app = createTestApp()
-    app.shell.registry.add({ path: 'indexModel', loadModel: async () => Stub })
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
+    onTestFinished(() => void vi.useRealTimers())
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+    const app = createTestApp({ stubPages: { indexModel: class extends PageModel {} } })
     const s = app.central.state
     app.cookies.set('PHPSESSID', s.login(s.user(DRIVER)!).id)
     app.storage.setItem('vntUser', JSON.stringify({ loginName: DRIVER, rememberMe: false, type: '1' }))
