@@ -7,12 +7,10 @@ import { network } from '@/platform/device/network'
 import { MSG_OFFLINE } from '@/app/qwCommon/networkWords'
 import { push } from '@/platform/device/push'
 import { localStorageStore } from '@/platform/device/storage'
-import { credentials, REMEMBERED_PASSWORD } from '@/platform/device/credentials'
 import { setUpAppRegistries } from './appRegistry'
 import { sendFirstScreenReadsAhead } from './homeAhead'
 import { applyUserRecord } from './qwCommon/userValues'
-import { applyStoredCompanyRecord } from './qwCommon/companyData'
-import { obtainData, SIGN_OUT } from './qwCommon/requestWrapper'
+import { applyStoredCompanyRecord } from './qwCommon/companyRecord'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { directEntryAddress } from './rsv/directEntry'
 import { isRemembered, readUserRecord, zozLocalStore, SESSION_KEY, USER_KEY, type StoredUser } from './qwCommon/localStore'
@@ -25,8 +23,8 @@ const loadPush = () => import('./js/jpushUtil')
 const loadNetworkProbe = () => import('./qwCommon/networkProbe')
 const loadVersionChecker = () => import('./js/versionChecker')
 const loadKeptPayments = () => import('./cir/payment/keptPayments')
-// The position report (with the location plug-ins behind it) only when a forgotten user is logged out.
-const loadPositionReport = () => import('./tmBulkCargoOrder/common/positionReport')
+// The log-out of a forgotten user (and the position report with the location plug-ins behind it) only when one starts.
+const loadSignOut = () => import('./startSignOut')
 
 function logFailure(what: string): (e: unknown) => void {
   return (e) => console.error(what, e)
@@ -39,7 +37,7 @@ interface BackKeyTakeOver {
 export const OPEN_ID_KEY = 'vntOpenID'
 export { MSG_OFFLINE }
 export const WECHAT_TITLE = 'Vantoro'
-const SESSION_COOKIE = 'PHPSESSID'
+export const SESSION_COOKIE = 'PHPSESSID'
 
 /** Only a plain cookie value goes into the cookie: a ";" or a space would add attributes of its own. */
 function cookieSafe(value: string): boolean {
@@ -280,23 +278,7 @@ export default class StartPage extends PageModel {
    * record for the next start. Settles on either outcome.
    */
   logOutForgottenUser(user: StoredUser): Promise<void> {
-    // Positions reported in the background belong to the user who is leaving.
-    void loadPositionReport().then((m) => m.stopReporting(), logFailure('start page: the position report cannot be stopped'))
-    return obtainData(COMMON_SERVICE, 'LoginOut', '', SIGN_OUT).then(
-      () => {
-        if (push().available) void loadPush().then(({ PUSH_SEQUENCE, removePushAddress }) => removePushAddress(PUSH_SEQUENCE.forgottenStart, String(user.orgID ?? '')), logFailure('start page: push address removal failed'))
-        localStorageStore().removeItem(USER_KEY)
-        // The password goes wherever the record goes.
-        credentials().remove(REMEMBERED_PASSWORD)
-        // The session is ended: the device keeps no id of it, so neither the reads after this nor the next
-        // start send it again.
-        localStorageStore().removeItem(SESSION_KEY)
-        cookies().remove(SESSION_COOKIE, '/')
-        const values = this.$shell.values
-        values.set('tlType', '3')
-        values.set('tlOpenvoice', '0')
-      },
-      () => undefined,
-    )
+    // Code that did not come (no network) leaves the record for the next start, as a failed log-out does.
+    return loadSignOut().then((m) => m.endForgottenSession(this.$shell, user), logFailure('start page: the log-out of a forgotten user cannot be loaded'))
   }
 }

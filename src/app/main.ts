@@ -1,13 +1,12 @@
-import { PageModel, WindowDialog, afterFirstScreen, currentShell, firstScreenPending, looseEquals, type PageContext, type PageInstance } from '@/platform/shell'
+import { PageModel, afterFirstScreen, currentShell, firstScreenPending, looseEquals, type PageContext, type PageInstance, type WindowDialog } from '@/platform/shell'
 import { DataSet, type DataEvent } from '@/platform/data'
-import { Timer, ui } from '@/platform/ui'
-import { baasUrl, httpRequest } from '@/platform/net'
-import { obtainData, resetData, type PlatformAnswer } from './qwCommon/requestWrapper'
+import { Timer } from '@/platform/ui'
+import { obtainData } from './qwCommon/requestWrapper'
 import { readUserRecord, isRemembered } from './qwCommon/localStore'
-import type { PhotoStore } from './mainPhotoSend'
-import { IMAGE_LOG_COLUMNS, IMAGE_LOG_TABLE, photosInFlight, type PhotoRow } from './qwCommon/photoQueue'
+import type { PhotoSendFrame, PhotoStore } from './mainPhotoSend'
+import type { PhotoRow } from './qwCommon/photoQueue'
 import { filled } from '@/app/qwCommon/values'
-import { COMMON_SERVICE, BULK_DRIVER_SERVICE, MESSAGE_SERVICE, MESSAGE_SERVICE_CAPITAL } from '@/app/qwCommon/centralServices'
+import { MESSAGE_SERVICE, MESSAGE_SERVICE_CAPITAL } from '@/app/qwCommon/centralServices'
 
 /** The tabs of the frame, in the order of `contents2`. */
 export const TAB_HOME = 0
@@ -21,7 +20,6 @@ export const TAB_PAGES = ['home', 'message/messageMain', 'common/mineInfo', 'com
 export const NOTICE_DIALOG_PAGE = 'common/systemMessage'
 /** Period of the background timer. */
 export const MAIN_TIMER_MS = 5000
-export const KICKED_OUT_TIMEOUT_MS = 60000
 /** The main frame's unread count. */
 export const UNREAD_ACTION = 'unReadMessage'
 /** An unread count asked for this recently is good enough for an activation (a page closing over the frame). */
@@ -36,12 +34,16 @@ export class PageContainer {
   loading = false
 }
 
-/** A body that says something: not nothing, not false, not an empty text, list or record. */
-function hasBody(v: unknown): boolean {
-  if (v === undefined || v === null || v === '' || v === false) return false
-  if (Array.isArray(v)) return v.length > 0
-  if (typeof v === 'object') return Object.keys(v as object).length > 0
-  return true
+type TimerWork = typeof import('./mainTimerWork')
+
+let timerWorkLoaded: TimerWork | null = null
+
+/**
+ * The background checks (kicked out, location), loaded at the timer's first tick or the first question, not
+ * with the first screen's code. A load that failed is fetched again by the next caller, through the part loader.
+ */
+function timerWork(): Promise<TimerWork> {
+  return timerWorkLoaded ? Promise.resolve(timerWorkLoaded) : import('./mainTimerWork').then((m) => (timerWorkLoaded = m))
 }
 
 let photoStoreLoaded: PhotoStore | null = null
@@ -90,8 +92,11 @@ export default class MainFrame extends PageModel {
   readonly systemMessageData = new DataSet({ xid: 'systemMessageData', columns: ['messageguid', 'title', 'content'], idColumn: 'messageguid' })
   readonly messageDataCount: DataSet
   readonly parameterData = new DataSet({ xid: 'parameterData', columns: [{ name: 'id', type: 'Integer' }, 'loginid'], idColumn: 'id' })
-  /** The pending photos: rows of `ImageLog` with `fStatus` 0. */
-  readonly localImgData: DataSet
+  /**
+   * The pending photos: rows of `ImageLog` with `fStatus` 0. Made when the queue is first opened (at the
+   * background timer's first tick): its columns come with the photo sender, not with the first screen.
+   */
+  localImgData: DataSet | null = null
   tlWinDlgSM: WindowDialog | null = null
   tlMainTimer: Timer | null = null
   /** The unread badge on the messages tab; once shown it stays. */
@@ -113,6 +118,8 @@ export default class MainFrame extends PageModel {
   private countAskedAt = -Infinity
   /** A reload of the count waits for the first screen. */
   private countAfterFirstScreen = false
+  /** A kicked-out check waits for its code. */
+  private checkWaiting = false
   /** Opens at the first tick of the background timer: the photo queue is not needed before. */
   private openQueue: () => void = () => {}
   private readonly firstTick = new Promise<void>((resolve) => (this.openQueue = resolve))
@@ -122,15 +129,6 @@ export default class MainFrame extends PageModel {
   constructor(ctx: PageContext) {
     super(ctx)
     this.messageDataCount = new DataSet({ xid: 'messageDataCount', columns: [{ name: 'unreadcount', type: 'Integer' }], onCustomRefresh: 'messageDataCountCustomRefresh', owner: this })
-    this.localImgData = new DataSet({
-      xid: 'localImgData',
-      columns: [...IMAGE_LOG_COLUMNS],
-      idColumn: 'fID',
-      limit: 20,
-      onCustomRefresh: 'localImgDataCustomRefresh',
-      onCustomSave: 'localImgDataCustomSave',
-      owner: this,
-    })
   }
 
   get containers(): PageContainer[] {
@@ -139,10 +137,17 @@ export default class MainFrame extends PageModel {
 
   modelModelConstruct(): void {
     this.messageDataCount.setOwner(this)
-    this.localImgData.setOwner(this)
     this._ShowBadge = false
     this.tlMainTimer = new Timer({ interval: MAIN_TIMER_MS, onTimer: () => this.tlMainTimerTimer() })
-    this.tlWinDlgSM = new WindowDialog(this, { src: NOTICE_DIALOG_PAGE })
+  }
+
+  /**
+   * The notice dialog, made at its first opening: the window dialog's code comes with it, not with the
+   * first screen's. A load that failed is fetched again at the next opening.
+   */
+  private noticeDialog(): Promise<WindowDialog> {
+    if (this.tlWinDlgSM) return Promise.resolve(this.tlWinDlgSM)
+    return import('@/platform/shell/WindowDialog').then(({ WindowDialog }) => (this.tlWinDlgSM ??= new WindowDialog(this, { src: NOTICE_DIALOG_PAGE })))
   }
 
   /**
@@ -158,8 +163,11 @@ export default class MainFrame extends PageModel {
 
   /** The photo database opened (its tables created when missing) and the queue read; false when either failed. */
   private openPhotoQueue(): Promise<boolean> {
-    return photoStore().then((s) => s.CirDB.getInstance().ready()).then(
-      () => this.localImgData.refreshData(),
+    return photoStore().then((s) => {
+      this.localImgData ??= s.send.newQueueData(this)
+      return s.CirDB.getInstance().ready()
+    }).then(
+      () => this.localImgData!.refreshData(),
       (e) => {
         console.error('main frame: the inspection database cannot be opened', e)
         return false
@@ -191,7 +199,10 @@ export default class MainFrame extends PageModel {
           this.systemMessageData.loadData(result.data)
           if (this.systemMessageData.rows.length) {
             this.systemMessageData.setCurrentRow(this.systemMessageData.rows[0])
-            void this.tlWinDlgSM?.open()
+            void this.noticeDialog().then(
+              (dialog) => (this.unloaded ? undefined : dialog.open()),
+              (e) => console.error('main frame: the notice dialog cannot be opened', e),
+            )
           } else {
             this.openModuleMenu(user)
           }
@@ -374,10 +385,10 @@ export default class MainFrame extends PageModel {
     if (readUserRecord()) void this.showPage('indexFlyOrder')
   }
 
-  /** Whether the driver's location is to be sent: 0 when the service said so, 1 when it did not answer well. */
+  /** Whether the driver's location is to be sent: 0 when the service said so, 1 when it did not answer well (or its code did not come). */
   isNeedUploadLocation(): Promise<0 | 1> {
-    return obtainData(BULK_DRIVER_SERVICE, 'IsNeedUploadLoactionNewVersion', '').then(
-      () => this.isUpLoadGeographicInfo(0),
+    return timerWork().then(
+      (w) => w.isNeedUploadLocation((answer) => this.isUpLoadGeographicInfo(answer)),
       () => this.isUpLoadGeographicInfo(1),
     )
   }
@@ -442,27 +453,28 @@ export default class MainFrame extends PageModel {
   }
 
   /**
-   * The kicked-out check: ask, outside the request wrapper and without
-   * waiting, whether the log-in is active on another device; if so, sign out
-   * locally. Every failure is silent; the next tick asks again.
+   * The kicked-out check (`mainTimerWork`): whether the log-in is active on another device, and if so a
+   * local sign-out. A tick while its code is still coming starts no second check: the one waiting for it
+   * asks once it is here; a load that failed leaves the check to the next tick.
    */
   tlTaskCheckKickedOut(sw: unknown): void {
-    const loginName = this.$shell.values.get('tlLoginName')
-    if (sw !== 'Start' || !filled(loginName)) return
-    const data = this.parameterData
-    data.clear()
-    data.newData({ defaultValues: { id: 1, loginid: loginName } })
-    const table = data.toJson({ tableName: 'vnt_user' })
-    const request = httpRequest('POST', baasUrl(COMMON_SERVICE, 'CheckIsLoginOnOtherDevices'), { json: table, timeout: KICKED_OUT_TIMEOUT_MS, withCookies: true })
-    void request.promise.then((o) => {
-      if (!o.ok || o.status !== 200) return
-      const answer = o.json as PlatformAnswer | undefined
-      if (!answer || typeof answer !== 'object' || !answer.head || typeof answer.head !== 'object') return
-      if (String(answer.head.code) !== '0' || !hasBody(answer.body)) return
-      resetData()
-      const message = answer.head.message
-      if (filled(message)) ui().toast(String(message))
-    })
+    if (sw !== 'Start' || !filled(this.$shell.values.get('tlLoginName'))) return
+    if (timerWorkLoaded) {
+      timerWorkLoaded.checkKickedOut(this.$shell.values, this.parameterData, sw)
+      return
+    }
+    if (this.checkWaiting) return
+    this.checkWaiting = true
+    void timerWork().then(
+      (w) => {
+        this.checkWaiting = false
+        if (!this.unloaded && this.ownsCurrentRun()) w.checkKickedOut(this.$shell.values, this.parameterData, sw)
+      },
+      (e) => {
+        this.checkWaiting = false
+        console.error('main frame: the kicked-out check cannot be loaded', e)
+      },
+    )
   }
 
   /** Take the first pending photo of the queue (one held after a failure waits for the user's tap), and send it. */
@@ -470,32 +482,15 @@ export default class MainFrame extends PageModel {
     if (sw !== 'Start' || this.uploading) return
     this.uploading = true
     try {
-      const values = this.$shell.values
       // A queue that could not be opened (a start without network: its code or the database engine did not
       // load) is opened again on the next tick, so it works once the network is back, without a reload.
       if (!(await this.queueOpened)) {
         this.queueOpened = this.openPhotoQueue()
         if (!(await this.queueOpened)) return
       }
-      // An outcome read in this run but not stored yet is stored first: its row, noted before the send, is no
-      // longer among the due ones.
-      if (this.unstoredOutcomes.size) {
-        const s = await photoStore()
-        await s.send.storeUnstored({ localImgData: this.localImgData, values: this.$shell.values, unstoredOutcomes: this.unstoredOutcomes }, s)
-      }
-      this.localImgData.clear()
-      if (!(await this.localImgData.refreshData())) return
-      const rows = this.localImgData.rows
-      if (!rows.length) {
-        values.set('stUploadStart', false)
-        values.set('stUploadComplete', true)
-        return
-      }
-      const { photoUploadKind } = (await photoStore()).upload
-      const first = rows.find((r) => photoUploadKind(r) !== undefined && !photosInFlight.has(r.fID))
+      const s = await photoStore()
+      const first = await s.send.nextQueuedPhoto(this.photoSendFrame(), s)
       if (!first) return
-      values.set('stUploadStart', true)
-      values.set('stUploadComplete', false)
       await this.qwUploadImage(first.fID)
     } finally {
       this.uploading = false
@@ -507,18 +502,23 @@ export default class MainFrame extends PageModel {
    * started again however the upload and the storing of its outcome end.
    */
   async qwUploadImage(id: unknown): Promise<void> {
-    const data = this.localImgData
+    const data = this.localImgData!
     const row = data.getRowByID(id) as PhotoRow | undefined
     this.tlMainTimer?.stop()
     try {
       const s = await photoStore()
-      await s.send.sendOneQueuedPhoto({ localImgData: data, values: this.$shell.values, unstoredOutcomes: this.unstoredOutcomes }, s, row, id)
+      await s.send.sendOneQueuedPhoto(this.photoSendFrame(), s, row, id)
     } catch (e) {
       console.error('main frame: background photo upload failed', e)
     } finally {
       this.uploading = false
       if (!this.unloaded) this.tlMainTimer?.start()
     }
+  }
+
+  /** What the frame hands its photo sender. */
+  private photoSendFrame(): PhotoSendFrame {
+    return { localImgData: this.localImgData!, values: this.$shell.values, unstoredOutcomes: this.unstoredOutcomes }
   }
 
   localImgDataCustomRefresh(event: DataEvent): Promise<boolean> {
@@ -530,18 +530,11 @@ export default class MainFrame extends PageModel {
   }
 
   localImgDataCustomSave(event: DataEvent): Promise<boolean> {
-    const store = (s: PhotoStore) =>
-      new Promise<boolean>((resolve) =>
-        s.SqliteUtil.saveData(s.CirDB.getInstance().getDatabase(), event.source, IMAGE_LOG_TABLE, null, () => resolve(true), (m) => {
-          console.error(`main frame: the photo queue cannot be stored: ${m}`)
-          resolve(false)
-        }),
-      )
     // The changed rows are taken as they stand when the save is asked for; the queue was read, so the
     // layer is loaded by then.
-    if (photoStoreLoaded) return store(photoStoreLoaded)
+    if (photoStoreLoaded) return photoStoreLoaded.send.saveQueue(photoStoreLoaded, event)
     return photoStore().then(
-      store,
+      (s) => s.send.saveQueue(s, event),
       (e) => {
         console.error('main frame: the photo queue cannot be stored', e)
         return false

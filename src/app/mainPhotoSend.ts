@@ -1,10 +1,10 @@
-import type { DataEvent, DataSet } from '@/platform/data'
+import { DataSet, type DataEvent } from '@/platform/data'
 import type { Shell } from '@/platform/shell'
 import { ui } from '@/platform/ui'
 import { TRANSFER_CONNECTION_ERROR } from '@/platform/device/transfer/types'
 import type { CirDB } from './qwCommon/cirDB'
 import type { SqlResult, SqliteUtil } from './qwCommon/sqliteUtil'
-import { BACKGROUND_PHOTO_STATUS, IMAGE_LOG_TABLE, isWaitingPhoto, photosInFlight, type PhotoRow } from './qwCommon/photoQueue'
+import { BACKGROUND_PHOTO_STATUS, IMAGE_LOG_COLUMNS, IMAGE_LOG_TABLE, isWaitingPhoto, photosInFlight, type PhotoRow } from './qwCommon/photoQueue'
 
 // The main frame's background sender of queued photos: loaded with the photo queue at the background
 // timer's first tick (the frame's `photoStore`), not with the first screen's code.
@@ -28,6 +28,19 @@ export interface PhotoSendFrame {
   readonly localImgData: DataSet
   readonly values: Shell['values']
   readonly unstoredOutcomes: Map<string, Partial<PhotoRow>>
+}
+
+/** The frame's data set of the queue, read and stored by the frame's handlers. */
+export function newQueueData(owner: object): DataSet {
+  return new DataSet({
+    xid: 'localImgData',
+    columns: [...IMAGE_LOG_COLUMNS],
+    idColumn: 'fID',
+    limit: 20,
+    onCustomRefresh: 'localImgDataCustomRefresh',
+    onCustomSave: 'localImgDataCustomSave',
+    owner,
+  })
 }
 
 function sql(s: PhotoStore, statement: string, params: unknown[]): Promise<SqlResult> {
@@ -132,5 +145,39 @@ export function readQueue(s: PhotoStore, event: DataEvent, unreadable: (e: unkno
       return true
     },
     unreadable,
+  )
+}
+
+/**
+ * The next photo the background timer sends: outcomes this run read but did not store are stored first
+ * (their rows, noted before the send, are no longer among the due ones), then the queue is read again and
+ * its first due photo of a kind the frame can send, that no page is sending, is chosen. The upload flags
+ * say whether photos are still waiting.
+ */
+export async function nextQueuedPhoto(frame: PhotoSendFrame, s: PhotoStore): Promise<PhotoRow | undefined> {
+  if (frame.unstoredOutcomes.size) await storeUnstored(frame, s)
+  const data = frame.localImgData
+  data.clear()
+  if (!(await data.refreshData())) return undefined
+  const rows = data.rows
+  if (!rows.length) {
+    frame.values.set('stUploadStart', false)
+    frame.values.set('stUploadComplete', true)
+    return undefined
+  }
+  const first = rows.find((r) => s.upload.photoUploadKind(r) !== undefined && !photosInFlight.has(r.fID))
+  if (!first) return undefined
+  frame.values.set('stUploadStart', true)
+  frame.values.set('stUploadComplete', false)
+  return first as PhotoRow
+}
+
+/** Store the queue's changed rows as they stand when the save is asked for. */
+export function saveQueue(s: PhotoStore, event: DataEvent): Promise<boolean> {
+  return new Promise<boolean>((resolve) =>
+    s.SqliteUtil.saveData(s.CirDB.getInstance().getDatabase(), event.source, IMAGE_LOG_TABLE, null, () => resolve(true), (m) => {
+      console.error(`main frame: the photo queue cannot be stored: ${m}`)
+      resolve(false)
+    }),
   )
 }

@@ -1,8 +1,7 @@
 import { PageModel, refusePage, type PageContext, type Shell } from '@/platform/shell'
 import { DataSet, rowsOf, type DataEvent, type DataRow } from '@/platform/data'
 import { localStorageStore } from '@/platform/device/storage'
-import { zozLocalStore, USER_KEY } from '../localStore'
-import { IP_ROUTE_KEY, parseCompanyPara, validHost, validPort } from '../companyData'
+import { IP_ROUTE_KEY, parseCompanyPara, storedCompanyRecord, validHost, validPort } from '../companyData'
 import { serverPageTarget } from '../pageAddress'
 import { uiBackKey, askBeforeLeaving, type BackKeyParameter } from './js/uiBackKey'
 import { uiData } from './js/uiData'
@@ -30,17 +29,6 @@ export class IconList {
 
   refresh(): Promise<boolean> {
     return this.data.refreshData()
-  }
-}
-
-function storedCompanyRecord(): unknown {
-  const stored = zozLocalStore(USER_KEY, 'companyData')
-  if (!notEmpty(stored)) return undefined
-  if (typeof stored !== 'string') return stored
-  try {
-    return JSON.parse(stored) as unknown
-  } catch {
-    return undefined
   }
 }
 
