@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { PageModel } from '@/platform/shell'
 import { openMainFrame } from '@/testing/mainFrame'
-import { createTestApp, type TestApp } from '@/testing'
+import { advanceUntil, createTestApp, type TestApp } from '@/testing'
 import { fakeScanner } from '@/platform/device/scanner'
 import { fakeCamera } from '@/platform/device/camera'
 import { fakeImagePicker } from '@/platform/device/imagePicker'
@@ -186,8 +186,8 @@ describe('scan packing', () => {
     await app.settle()
     // The main frame as the start page opens it, for a signed-in user.
     await openMainFrame(app)
-    await tick(app, MAIN_TIMER_MS)
-    await tick(app, MAIN_TIMER_MS)
+    // The frame's sender loads its code at the first tick, then sends a photo a tick: until both album photos went.
+    await advanceUntil(app, () => uploads(app).length >= 3, { stepMs: MAIN_TIMER_MS, steps: 10 })
     expect(uploads(app).map((u) => [u.path, u.fields])).toEqual(
       Array(3).fill(['/baas/cfs/exppacking/packImgZozNew', { FlowID: DEMO_SCAN_PACK_TASK, CtnNo: CLERK, CtnID: 'ZL240605003' }]),
     )

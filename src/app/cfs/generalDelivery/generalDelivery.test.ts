@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { PageModel } from '@/platform/shell'
-import { createTestApp, type TestApp } from '@/testing'
+import { advanceUntil, createTestApp, type TestApp } from '@/testing'
 import { fakeHandScanner } from '@/platform/device/handScanner'
 import { fakeImagePicker } from '@/platform/device/imagePicker'
 import { fakeMedia } from '@/platform/device/media'
@@ -240,10 +240,8 @@ describe('general truck confirmation and cargo entry', () => {
     ])
     await app.open('main', { operator: '1' })
     await app.settle()
-    for (let i = 0; i < 3; i++) {
-      await vi.advanceTimersByTimeAsync(MAIN_TIMER_MS)
-      await app.settle()
-    }
+    // The frame's sender loads its code at the first tick, then sends a photo a tick: until both went.
+    await advanceUntil(app, () => uploadsState(app.tenant.state).received.length >= 2, { stepMs: MAIN_TIMER_MS, steps: 10 })
     const uploads = uploadsState(app.tenant.state).received
     expect(uploads.map((u) => [u.url, u.fields.FlowID])).toEqual([
       ['http://tenant.test:8080/baas/cfs/exppacking/imgZozNew', GENERAL_SERIAL],

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { PageModel } from '@/platform/shell'
 import { openMainFrame } from '@/testing/mainFrame'
-import { createTestApp, type TestApp } from '@/testing'
+import { advanceUntil, createTestApp, type TestApp } from '@/testing'
 import { fakeScanner } from '@/platform/device/scanner'
 import { fakeImagePicker } from '@/platform/device/imagePicker'
 import { sqlite } from '@/platform/device/sqlite'
@@ -122,10 +122,8 @@ describe('the packing-out detail', () => {
     await app.settle()
     expect(uploadsState(app.tenant.state).received).toEqual([])
     await openMainFrame(app)
-    for (let i = 0; i < 2; i++) {
-      await vi.advanceTimersByTimeAsync(MAIN_TIMER_MS)
-      await app.settle()
-    }
+    // The frame's sender loads its code at the first tick: the ticks go on until the photo went.
+    await advanceUntil(app, () => uploadsState(app.tenant.state).received.length > 0, { stepMs: MAIN_TIMER_MS, steps: 8 })
     expect(uploadsState(app.tenant.state).received.map((u) => u.fields)).toEqual([
       { FlowID: DEMO_PACK_OUT_TASK, CtnNo: CLERK, EstID: 'DS1', CtnID: 'ZL240605004', EstCode: '装箱照片' },
     ])

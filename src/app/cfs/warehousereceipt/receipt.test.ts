@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
-import { createTestApp, type TestApp } from '@/testing'
+import { advanceUntil, createTestApp, type TestApp } from '@/testing'
 import { fakeScanner } from '@/platform/device/scanner'
 import { fakeImagePicker } from '@/platform/device/imagePicker'
 import { fakeTransfer } from '@/platform/device/transfer'
@@ -378,10 +378,8 @@ describe('piece entry', () => {
     app.shell.values.set('tlLoginName', DEMO_USER)
     await app.open('main', { operator: '1' })
     await app.settle()
-    for (let i = 0; i < 3; i++) {
-      await vi.advanceTimersByTimeAsync(MAIN_TIMER_MS)
-      await app.settle()
-    }
+    // The frame's sender loads its code at the first tick, then sends a photo a tick: until both went.
+    await advanceUntil(app, () => fakeTransfer().uploads.length >= 2, { stepMs: MAIN_TIMER_MS, steps: 10 })
     expect(fakeTransfer().uploads.map((u) => [u.url, u.options?.params])).toEqual([
       ['http://tenant.test:8080/baas/cfs/exppacking/imgZozNew', { BizType: '2', FlowID: PLAN.CFSJCHW_JHXH, CtnNo: DEMO_CLERK, EstCode: '收货' }],
       ['http://tenant.test:8080/baas/cfs/exppacking/imgZozNew', { BizType: '2', FlowID: PLAN.CFSJCHW_JHXH, CtnNo: DEMO_CLERK, EstCode: '收货' }],

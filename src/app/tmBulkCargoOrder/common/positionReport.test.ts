@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createTestApp, QuietPage, type TestApp } from '@/testing'
 import { fakeBackgroundLocation } from '@/platform/device/backgroundLocation'
 import { fail, ok } from '../../../../standin/answer'
@@ -71,6 +71,7 @@ describe('background position reporting', () => {
     app.storage.setItem('vntUser', JSON.stringify({ loginName: '13800000012', userID: '1012', name: '陈司机', orgID: '2002', rememberMe: false, type: '1', sessionid: 'S-OLD' }))
     await app.open('index')
     await app.settle()
-    expect(calls()).toEqual([{ op: 'stopLocationTrackingUpdate', args: [] }])
+    // The sign-out's code, and the report's behind it, come when such a user starts: until the report has stopped.
+    await vi.waitFor(() => expect(calls()).toEqual([{ op: 'stopLocationTrackingUpdate', args: [] }]), { timeout: 15_000 })
   })
 })
