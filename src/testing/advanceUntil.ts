@@ -9,8 +9,13 @@ import type { TestApp } from './createTestApp'
  * `advanceTimersByTimeAsync(6000)` sees one photo of two sent. Step by step, the test waits for the
  * state, not for an amount of time.
  */
-export async function advanceUntil(app: TestApp, done: () => boolean | Promise<boolean>, options: { stepMs: number; steps: number }): Promise<void> {
-  for (let step = 0; step < options.steps; step++) {
+export async function advanceUntil(app: TestApp, done: () => boolean | Promise<boolean>, options: { stepMs: number; steps: number; codeMs?: number }): Promise<void> {
+  // Work whose code loads at its first use (the main frame's photo sender) waits for the test runner's import,
+  // which takes real time, not the clock's: with `codeMs` the steps go on past `steps` until that much real time
+  // has gone since the first (the performance clock is not faked).
+  const started = performance.now()
+  const more = (step: number) => step < options.steps || (options.codeMs !== undefined && performance.now() - started < options.codeMs)
+  for (let step = 0; more(step); step++) {
     if (await done()) return
     await vi.advanceTimersByTimeAsync(options.stepMs)
     await app.settle()

@@ -15,6 +15,9 @@ export async function openMainFrame(app: TestApp, loginName = '13800000001'): Pr
   await app.open('main', { operator: '1' })
 }
 
+/** Real time the main frame's lazily loaded code may take to come in a test runner on a busy machine (`advanceUntil`'s `codeMs`). */
+export const CODE_LOAD_MS = 20_000
+
 /**
  * The main frame's tick has had its answer for the queue's first photo: it left the waiting ones, or it
  * is held with the words the clerk was told. (The frame's sender loads at its first tick: under load that

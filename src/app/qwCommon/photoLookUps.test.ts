@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { lookUpBy } from './lookUps'
 import { LOOK_UPS as PHOTO_LOOK_UPS } from './photoLookUps'
 import { advanceUntil, createTestApp, type TestApp } from '@/testing'
-import { mainFramePhotoAnswered, openMainFrame } from '@/testing/mainFrame'
+import { CODE_LOAD_MS, mainFramePhotoAnswered, openMainFrame } from '@/testing/mainFrame'
 import { fakeCamera } from '@/platform/device/camera'
 import { fakeFiles } from '@/platform/device/files'
 import { fakeTransfer, TRANSFER_CONNECTION_ERROR, type UploadOutcome } from '@/platform/device/transfer'
@@ -333,7 +333,7 @@ const FAMILIES: { family: string; atOnce?: true; open(): Promise<Road> }[] = [
           ])
           await openMainFrame(app)
           // The frame's tick sends it once its sender's code is here (loaded at the first tick): until it is answered.
-          await advanceUntil(app, mainFramePhotoAnswered, { stepMs: MAIN_TIMER_MS, steps: 6 })
+          await advanceUntil(app, mainFramePhotoAnswered, { stepMs: MAIN_TIMER_MS, steps: 6, codeMs: CODE_LOAD_MS })
         },
         idle: () => wait(app, MAIN_TIMER_MS, 6),
         // The frame stays; the manager is opened from the menu.

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { advanceUntil, createTestApp, type TestApp } from '@/testing'
-import { mainFramePhotoAnswered, openMainFrame } from '@/testing/mainFrame'
+import { CODE_LOAD_MS, mainFramePhotoAnswered, openMainFrame } from '@/testing/mainFrame'
 import { fakeCamera } from '@/platform/device/camera'
 import { fakeTransfer, TRANSFER_CONNECTION_ERROR, type UploadOutcome } from '@/platform/device/transfer'
 import { sqlite } from '@/platform/device/sqlite'
@@ -179,7 +179,7 @@ const UPLOADERS: { name: string; open(): Promise<Run> }[] = [
       return {
         app,
         // The frame's tick sends it once its sender's code is here (loaded at the first tick): until it is answered.
-        send: () => advanceUntil(app, mainFramePhotoAnswered, { stepMs: MAIN_TIMER_MS, steps: 6 }),
+        send: () => advanceUntil(app, mainFramePhotoAnswered, { stepMs: MAIN_TIMER_MS, steps: 6, codeMs: CODE_LOAD_MS }),
         idle: () => wait(app, MAIN_TIMER_MS, 6),
         async tap() {
           const inst = await app.open('cir/common/zozLocalImgs', {})

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { PageModel } from '@/platform/shell'
-import { openMainFrame } from '@/testing/mainFrame'
+import { CODE_LOAD_MS, openMainFrame } from '@/testing/mainFrame'
 import { advanceUntil, createTestApp, type TestApp } from '@/testing'
 import { fakeCamera } from '@/platform/device/camera'
 import { fakeImagePicker } from '@/platform/device/imagePicker'
@@ -483,7 +483,7 @@ describe('packing photos', () => {
     // The main frame as the start page opens it, for a signed-in user.
     await openMainFrame(app)
     // The frame's sender loads its code at the first tick, then sends a photo a tick: until both went.
-    await advanceUntil(app, () => uploads(app).length >= 2, { stepMs: MAIN_TIMER_MS, steps: 10 })
+    await advanceUntil(app, () => uploads(app).length >= 2, { stepMs: MAIN_TIMER_MS, steps: 10, codeMs: CODE_LOAD_MS })
     expect(uploads(app).map((u) => [u.path, u.fields])).toEqual([
       ['/baas/cfs/exppacking/packImgZozNew', { FlowID: DEMO_PACK_TASK, CtnNo: CLERK, CtnID: 'ZL240601001', EstCode: '装箱照片' }],
       ['/baas/cfs/exppacking/packImgZozNew', { FlowID: DEMO_PACK_TASK, CtnNo: CLERK, CtnID: 'ZL240601001', EstCode: '装箱照片' }],

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { PageModel } from '@/platform/shell'
-import { openMainFrame } from '@/testing/mainFrame'
+import { CODE_LOAD_MS, openMainFrame } from '@/testing/mainFrame'
 import { advanceUntil, createTestApp, type TestApp } from '@/testing'
 import { fakeScanner } from '@/platform/device/scanner'
 import { fakeCamera } from '@/platform/device/camera'
@@ -187,7 +187,7 @@ describe('scan packing', () => {
     // The main frame as the start page opens it, for a signed-in user.
     await openMainFrame(app)
     // The frame's sender loads its code at the first tick, then sends a photo a tick: until both album photos went.
-    await advanceUntil(app, () => uploads(app).length >= 3, { stepMs: MAIN_TIMER_MS, steps: 10 })
+    await advanceUntil(app, () => uploads(app).length >= 3, { stepMs: MAIN_TIMER_MS, steps: 10, codeMs: CODE_LOAD_MS })
     expect(uploads(app).map((u) => [u.path, u.fields])).toEqual(
       Array(3).fill(['/baas/cfs/exppacking/packImgZozNew', { FlowID: DEMO_SCAN_PACK_TASK, CtnNo: CLERK, CtnID: 'ZL240605003' }]),
     )

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { PageModel } from '@/platform/shell'
 import { advanceUntil, type TestApp } from '@/testing'
+import { CODE_LOAD_MS } from '@/testing/mainFrame'
 import { fakeCamera } from '@/platform/device/camera'
 import { fakeImagePicker } from '@/platform/device/imagePicker'
 import { fakeFiles } from '@/platform/device/files'
@@ -393,7 +394,7 @@ describe('the photo queue', () => {
     await app.open('main', { operator: '1' })
     await app.settle()
     // The frame's sender loads its code at the first tick: the ticks go on until the photo went.
-    await advanceUntil(app, () => app.site.state.uploads.length > 0, { stepMs: MAIN_TIMER_MS, steps: 8 })
+    await advanceUntil(app, () => app.site.state.uploads.length > 0, { stepMs: MAIN_TIMER_MS, steps: 8, codeMs: CODE_LOAD_MS })
     expect(app.site.state.uploads.map((u) => [u.fields, u.files[0].key])).toEqual([[{ CTNPic_FOLLOWID: 'JG-DEMO-0003' }, 'file']])
   })
 })

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { PageModel } from '@/platform/shell'
 import { advanceUntil, createTestApp, type TestApp } from '@/testing'
+import { CODE_LOAD_MS } from '@/testing/mainFrame'
 import { fakeHandScanner } from '@/platform/device/handScanner'
 import { fakeImagePicker } from '@/platform/device/imagePicker'
 import { fakeMedia } from '@/platform/device/media'
@@ -241,7 +242,7 @@ describe('general truck confirmation and cargo entry', () => {
     await app.open('main', { operator: '1' })
     await app.settle()
     // The frame's sender loads its code at the first tick, then sends a photo a tick: until both went.
-    await advanceUntil(app, () => uploadsState(app.tenant.state).received.length >= 2, { stepMs: MAIN_TIMER_MS, steps: 10 })
+    await advanceUntil(app, () => uploadsState(app.tenant.state).received.length >= 2, { stepMs: MAIN_TIMER_MS, steps: 10, codeMs: CODE_LOAD_MS })
     const uploads = uploadsState(app.tenant.state).received
     expect(uploads.map((u) => [u.url, u.fields.FlowID])).toEqual([
       ['http://tenant.test:8080/baas/cfs/exppacking/imgZozNew', GENERAL_SERIAL],

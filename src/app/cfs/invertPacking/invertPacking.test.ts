@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { PageModel } from '@/platform/shell'
-import { openMainFrame } from '@/testing/mainFrame'
+import { CODE_LOAD_MS, openMainFrame } from '@/testing/mainFrame'
 import { advanceUntil, createTestApp, type TestApp } from '@/testing'
 import { fakeScanner } from '@/platform/device/scanner'
 import { fakeImagePicker } from '@/platform/device/imagePicker'
@@ -123,7 +123,7 @@ describe('the packing-out detail', () => {
     expect(uploadsState(app.tenant.state).received).toEqual([])
     await openMainFrame(app)
     // The frame's sender loads its code at the first tick: the ticks go on until the photo went.
-    await advanceUntil(app, () => uploadsState(app.tenant.state).received.length > 0, { stepMs: MAIN_TIMER_MS, steps: 8 })
+    await advanceUntil(app, () => uploadsState(app.tenant.state).received.length > 0, { stepMs: MAIN_TIMER_MS, steps: 8, codeMs: CODE_LOAD_MS })
     expect(uploadsState(app.tenant.state).received.map((u) => u.fields)).toEqual([
       { FlowID: DEMO_PACK_OUT_TASK, CtnNo: CLERK, EstID: 'DS1', CtnID: 'ZL240605004', EstCode: '装箱照片' },
     ])

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
 import { advanceUntil, createTestApp, type TestApp } from '@/testing'
+import { CODE_LOAD_MS } from '@/testing/mainFrame'
 import { fakeScanner } from '@/platform/device/scanner'
 import { fakeImagePicker } from '@/platform/device/imagePicker'
 import { fakeTransfer } from '@/platform/device/transfer'
@@ -379,7 +380,7 @@ describe('piece entry', () => {
     await app.open('main', { operator: '1' })
     await app.settle()
     // The frame's sender loads its code at the first tick, then sends a photo a tick: until both went.
-    await advanceUntil(app, () => fakeTransfer().uploads.length >= 2, { stepMs: MAIN_TIMER_MS, steps: 10 })
+    await advanceUntil(app, () => fakeTransfer().uploads.length >= 2, { stepMs: MAIN_TIMER_MS, steps: 10, codeMs: CODE_LOAD_MS })
     expect(fakeTransfer().uploads.map((u) => [u.url, u.options?.params])).toEqual([
       ['http://tenant.test:8080/baas/cfs/exppacking/imgZozNew', { BizType: '2', FlowID: PLAN.CFSJCHW_JHXH, CtnNo: DEMO_CLERK, EstCode: '收货' }],
       ['http://tenant.test:8080/baas/cfs/exppacking/imgZozNew', { BizType: '2', FlowID: PLAN.CFSJCHW_JHXH, CtnNo: DEMO_CLERK, EstCode: '收货' }],
