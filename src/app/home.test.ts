@@ -7,7 +7,7 @@ import { fakeScanner } from '@/platform/device/scanner'
 import { fail, ok, table } from '../../standin/answer'
 import { demoHomeMenu } from '../../standin/central/actions/Menu'
 import { MenuDB } from './qwCommon/menuDB'
-import { openMenuDB } from './homeMenu'
+import { DRAWN_MENU_KEY, openMenuDB } from './homeMenu'
 import { createPageRegistry } from './pages'
 import HomePage, { LOGGED_IN_LABEL, LOGIN_ICON, LOGIN_LABEL, NOT_LOGGED_IN_EDIT, SCAN_FAILED } from './home'
 
@@ -393,5 +393,64 @@ describe('home tab as the first screen', () => {
     await vi.advanceTimersByTimeAsync(10)
     await vi.waitFor(async () => expect((await localMenu()).length).toBe(home.menuData.rows.length))
     expect(firstScreenPending()).toBe(false)
+  })
+
+  const gates: (() => void)[] = []
+  // A case that failed leaves neither a held answer nor an awaited first screen to the next one.
+  afterEach(async () => {
+    for (const release of gates.splice(0)) release()
+    await vi.advanceTimersByTimeAsync(60_000)
+  })
+
+  /** The home tab opened again while its menu read waits at the server until `release()`, which answers `rows`. */
+  const reopenWithHeldRead = async (app: TestApp, rows: Record<string, unknown>[]) => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    gates.push(release)
+    app.server.use(
+      http.post('*/baas/vnt/Common/GetUserAppMenu', async () => {
+        await gate
+        return HttpResponse.json(ok(table(rows)))
+      }),
+    )
+    app.shell.closePage(app.shell.top!)
+    awaitFirstScreen(60_000)
+    // No settling: it would wait for the held answer too.
+    const inst = await app.open('home')
+    return { home: inst!.model as HomePage, release }
+  }
+  const NEW_MENU = [{ fID: 'N1', moudlename: '新的菜单', functiontype: '2', isdevelop: 1, menutype: 0, fActionUrl: '' }]
+
+  it('draws at once the menu it last drew for the user, without waiting for the central answer, which then takes its place', async () => {
+    const { app, home: first } = await openHome({ userID: '1001' })
+    const drawn = names(first)
+    expect(drawn.length).toBeGreaterThan(0)
+    const { home, release } = await reopenWithHeldRead(app, NEW_MENU)
+    expect(names(home)).toEqual(drawn)
+    await vi.advanceTimersByTimeAsync(10)
+    expect(firstScreenPending()).toBe(false)
+    release()
+    await vi.waitFor(() => expect(names(home)).toEqual(['新的菜单']))
+    await app.settle()
+    // What the next start draws at once is what this one drew last.
+    const next = await reopenWithHeldRead(app, demoHomeMenu())
+    expect(names(next.home)).toEqual(['新的菜单'])
+    next.release()
+    await app.settle()
+  })
+
+  it.each([
+    ['of another user', (a: TestApp) => a.storage.setItem(DRAWN_MENU_KEY, JSON.stringify({ owner: '1002', rows: LOCAL_ROWS }))],
+    ['kept for nobody signed in', (a: TestApp) => a.storage.setItem(DRAWN_MENU_KEY, JSON.stringify({ owner: '', rows: LOCAL_ROWS }))],
+    ['that cannot be read', (a: TestApp) => a.storage.setItem(DRAWN_MENU_KEY, '{"owner":"1001","rows":[{"fID"')],
+  ])('a kept menu %s is not drawn: the tab waits for the answer', async (_case, keep) => {
+    const { app } = await openHome({ userID: '1001' })
+    keep(app)
+    const { home, release } = await reopenWithHeldRead(app, NEW_MENU)
+    expect(names(home)).toEqual([])
+    expect(firstScreenPending()).toBe(true)
+    release()
+    await vi.waitFor(() => expect(names(home)).toEqual(['新的菜单']))
+    await app.settle()
   })
 })

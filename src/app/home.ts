@@ -7,7 +7,7 @@ import { randomUUID } from '@/platform/device/files/uuid'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { serverPageTarget } from './qwCommon/pageAddress'
 import { scanner } from '@/platform/device/scanner'
-import { createMenuData, isHomeTile, menuOwner, openMenuDB, readMenuPage, readWholeMenu, saveMenu, MENU_COLUMNS } from './homeMenu'
+import { createMenuData, drawnMenu, isHomeTile, keepDrawnMenu, menuOwner, openMenuDB, readMenuPage, readWholeMenu, saveMenu, MENU_COLUMNS } from './homeMenu'
 import { tileLook, type MenuTileLook } from './menuTile'
 
 import { UNKNOWN } from './qwCommon/userValues'
@@ -101,6 +101,8 @@ export default class HomePage extends PageModel {
     // service: that request goes out at once, and the local table is opened and written once the
     // tiles stand. On the intranet the local table is what the tab shows, so it is opened now.
     const shown = (): void => firstScreenShown()
+    // The menu this tab last drew for the user stands at once; what the table or the central service gives replaces it.
+    if (this.drawKeptMenu()) shown()
     if (values.is('userNetworkEnv', '0')) {
       this.loadDataFromVNTToLoc().then(shown, shown)
     } else {
@@ -109,6 +111,16 @@ export default class HomePage extends PageModel {
         (e) => console.error('home menu: the local database cannot be opened', e),
       ).then(shown, shown)
     }
+  }
+
+  /** Fill the grid with the menu last drawn for the user signed in now, if one was kept for him. */
+  private drawKeptMenu(): boolean {
+    const owner = menuOwner(this.$shell.values)
+    const kept = drawnMenu(owner)
+    if (!kept) return false
+    this.menuData.loadData(kept)
+    this.shownFor = owner
+    return true
   }
 
   /** "MENU_DB" opened for this page (its tables created when missing); a failed open is tried again by the next caller. */
@@ -242,7 +254,10 @@ export default class HomePage extends PageModel {
       () => {
         const owner = menuOwner(this.$shell.values)
         return readWholeMenu(this.menuData).then((read) => {
-          if (read) this.shownFor = owner
+          if (read) {
+            this.shownFor = owner
+            keepDrawnMenu(owner, this.menuData.toPlain())
+          }
           return read
         })
       },

@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { awaitFirstScreen, firstScreenPending } from '@/platform/shell'
+import { awaitFirstScreen, firstScreenPending, firstScreenRelease, firstScreenShown } from '@/platform/shell'
 import { TOGETHER_WAIT_MS, dropRequestsAhead, postBaas, postBaasAhead, postBaasAheadTogether } from '@/platform/net'
 import { createTestApp, CENTRAL_ORIGIN } from '@/testing'
 import { SESSION_KEY, USER_KEY } from './qwCommon/localStore'
+import { DRAWN_MENU_KEY } from './homeMenu'
+import { sendFirstScreenReadsAhead } from './homeAhead'
 import { UNREAD_ACTION, type default as MainFrame } from './main'
 import { LOGIN_LABEL, type default as HomePage } from './home'
 import { MESSAGE_SERVICE } from '@/app/qwCommon/centralServices'
@@ -167,6 +169,54 @@ describe('the main frame waiting for the reads sent ahead', () => {
     await vi.waitFor(() => expect(firstScreenPending()).toBe(false), { timeout: 5000 })
     await app.settle()
     expect(hits[unread]).toBe(1)
+  })
+})
+
+describe('start-up of a user whose home menu the device drew before', () => {
+  it('puts the frame on screen with that menu while the reads sent ahead are still on their way', async () => {
+    let release = () => {}
+    const stuck = new Promise<void>((r) => (release = r))
+    const app = createTestApp({
+      registries: false,
+      handlers: ['/vnt/Common/GetUserAppMenu', '/vnt/Common/CheckHasLogin'].map((address) =>
+        http.post(`${CENTRAL_ORIGIN}/baas${address}`, async () => {
+          await stuck
+          return HttpResponse.json({ head: { code: '0' }, body: [] })
+        }),
+      ),
+    })
+    const s = app.central.state
+    const sid = s.login(s.users[0]).id
+    app.storage.setItem(SESSION_KEY, sid)
+    app.storage.setItem(USER_KEY, JSON.stringify({ loginName: '13800000001', userID: '1001', orgID: '2001', orgName: '演示', rememberMe: true, type: '', networkEnv: '0', sessionid: sid }))
+    app.storage.setItem(DRAWN_MENU_KEY, JSON.stringify({ owner: '1001', rows: [{ fID: 'K1', moudlename: '仓库', functiontype: '2', isdevelop: 1, menutype: 0, fActionUrl: '' }] }))
+    awaitFirstScreen(60_000)
+    try {
+      await app.open('index', {})
+      await vi.waitFor(() => expect(firstScreenPending()).toBe(false), { timeout: 5000 })
+      const home = (app.shell.find('main')!.model as MainFrame).mainContainer.page!.model as HomePage
+      expect(home.homeTiles.map((t) => t.row.moudlename)).toEqual(['仓库'])
+    } finally {
+      release()
+      await app.settle()
+    }
+  })
+
+  it.each([
+    ['1001', false],
+    ['1002', true],
+    ['', true],
+  ])('holds the first screen for them only when no menu is kept for the user (user %j: held %s)', async (user, held) => {
+    const app = createTestApp({ registries: false })
+    app.storage.setItem(DRAWN_MENU_KEY, JSON.stringify({ owner: '1001', rows: [{ fID: 'K1', moudlename: '仓库', menutype: 0 }] }))
+    app.shell.values.set('userNetworkEnv', '0')
+    app.shell.values.set('tlUserID', user)
+    awaitFirstScreen(60_000)
+    sendFirstScreenReadsAhead(app.shell.values)
+    expect(firstScreenRelease() !== null).toBe(held)
+    firstScreenShown()
+    await vi.waitFor(() => expect(firstScreenPending()).toBe(false))
+    await app.settle()
   })
 })
 

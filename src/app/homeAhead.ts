@@ -1,6 +1,7 @@
 import { afterFirstScreen, firstScreenPending, holdFirstScreen, type AppValues } from '@/platform/shell'
 import { dropRequestsAhead, postBaasAheadTogether, type BaasRead } from '@/platform/net'
 import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
+import { drawnMenu, menuOwner } from './homeMenu'
 
 /** How long the first screen, once built, waits for the home tab's reads sent ahead before it goes in place without them. */
 export const FRAME_WAITS_FOR_READS_MS = 200
@@ -14,7 +15,8 @@ export const FRAME_WAITS_FOR_READS_MS = 200
  * later ask is sent afresh. (The frame's unread count waits for the first
  * screen: it marks an icon drawn after it.)
  *
- * The first screen is held until their answers are in hand, for at most `FRAME_WAITS_FOR_READS_MS` once its pages
+ * Unless the home tab has the menu it last drew for the user, the first screen is held until their
+ * answers are in hand, for at most `FRAME_WAITS_FOR_READS_MS` once its pages
  * are built: the frame then goes on screen with the home tab's menu in one go
  * (one layout of the screen instead of one without the tiles and one with them).
  */
@@ -26,5 +28,6 @@ export function sendFirstScreenReadsAhead(values: AppValues): void {
   ]
   const came = postBaasAheadTogether(reads)
   afterFirstScreen(dropRequestsAhead)
-  holdFirstScreen(came, FRAME_WAITS_FOR_READS_MS)
+  // A home tab that draws the menu it kept for this user waits for none of them.
+  if (!drawnMenu(menuOwner(values))) holdFirstScreen(came, FRAME_WAITS_FOR_READS_MS)
 }

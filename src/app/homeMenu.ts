@@ -1,4 +1,5 @@
-import { DataSet, type ColumnDef, type DataEvent } from '@/platform/data'
+import { DataSet, rowsOf, rowsToTable, type ColumnDef, type DataEvent, type PlainRow, type TableJson } from '@/platform/data'
+import { localStorageStore } from '@/platform/device/storage'
 import type { AppValues, Shell } from '@/platform/shell'
 import { text } from '@/app/qwCommon/values'
 import type { MenuDB } from './qwCommon/menuDB'
@@ -37,6 +38,38 @@ export const MENU_COLUMNS: ColumnDef[] = [
   { name: 'fIconStyle', type: 'String' },
   { name: 'fIconUrl', type: 'String' },
 ]
+
+/**
+ * The storage key of the menu the home tab last drew, with whose it is: a start draws it at once
+ * and puts the central answer in its place when that comes, instead of showing no tiles until then.
+ * A copy of what the tab read from `menu`, written each time it read it whole.
+ */
+export const DRAWN_MENU_KEY = 'vntHomeMenu'
+
+/** Keep `rows` as the menu drawn for `owner`. A device whose storage is full keeps none: the start then waits for the answer. */
+export function keepDrawnMenu(owner: string, rows: PlainRow[]): void {
+  const names = MENU_COLUMNS.map((c) => c.name)
+  const kept = rows.map((r) => Object.fromEntries(names.map((n) => [n, r[n] ?? null])))
+  try {
+    localStorageStore().setItem(DRAWN_MENU_KEY, JSON.stringify({ owner, rows: kept }))
+  } catch (e) {
+    console.warn('home menu: the drawn menu could not be kept', e)
+    localStorageStore().removeItem(DRAWN_MENU_KEY)
+  }
+}
+
+/** The menu last drawn for `owner`, as a table to load; null when none was kept for him (or it cannot be read). */
+export function drawnMenu(owner: string): TableJson | null {
+  const text = localStorageStore().getItem(DRAWN_MENU_KEY)
+  if (!text) return null
+  try {
+    const kept = JSON.parse(text) as { owner?: unknown; rows?: unknown }
+    if (kept?.owner !== owner || !Array.isArray(kept.rows) || kept.rows.length === 0) return null
+    return rowsToTable(rowsOf(kept.rows))
+  } catch {
+    return null
+  }
+}
 
 /** Rows per local read of the menu. */
 export const MENU_PAGE_SIZE = 50

@@ -13,7 +13,7 @@ import { applyUserRecord } from './qwCommon/userValues'
 import { applyStoredCompanyRecord } from './qwCommon/companyRecord'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { directEntryAddress } from './rsv/directEntry'
-import { isRemembered, readUserRecord, zozLocalStore, SESSION_KEY, USER_KEY, type StoredUser } from './qwCommon/localStore'
+import { isRemembered, readUserRecord, zozLocalStore, SESSION_COOKIE, SESSION_KEY, USER_KEY, type StoredUser } from './qwCommon/localStore'
 import { filled } from '@/app/qwCommon/values'
 import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
 
@@ -37,7 +37,6 @@ interface BackKeyTakeOver {
 export const OPEN_ID_KEY = 'vntOpenID'
 export { MSG_OFFLINE }
 export const WECHAT_TITLE = 'Vantoro'
-export const SESSION_COOKIE = 'PHPSESSID'
 
 /** Only a plain cookie value goes into the cookie: a ";" or a space would add attributes of its own. */
 function cookieSafe(value: string): boolean {

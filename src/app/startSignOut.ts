@@ -4,9 +4,8 @@ import { push } from '@/platform/device/push'
 import { localStorageStore } from '@/platform/device/storage'
 import { credentials, REMEMBERED_PASSWORD } from '@/platform/device/credentials'
 import { obtainData, SIGN_OUT } from './qwCommon/requestWrapper'
-import { SESSION_KEY, USER_KEY, type StoredUser } from './qwCommon/localStore'
+import { SESSION_COOKIE, SESSION_KEY, USER_KEY, type StoredUser } from './qwCommon/localStore'
 import { COMMON_SERVICE } from './qwCommon/centralServices'
-import { SESSION_COOKIE } from './index'
 
 // The end of a forgotten user's session at start: loaded by the start page only for a stored user who did
 // not ask to be remembered, not with the first screen's code.

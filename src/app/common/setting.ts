@@ -7,7 +7,7 @@ import { device } from '@/platform/device/device'
 import { localStorageStore } from '@/platform/device/storage'
 import { systemBrowser } from '@/platform/device/systemBrowser'
 import { obtainData, resetData, SIGN_OUT, type RequestFailure } from '@/app/qwCommon/requestWrapper'
-import { readUserRecord, zozLocalStore, SESSION_KEY, USER_KEY } from '@/app/qwCommon/localStore'
+import { readUserRecord, zozLocalStore, SESSION_COOKIE, SESSION_KEY, USER_KEY } from '@/app/qwCommon/localStore'
 import { MenuDB } from '@/app/qwCommon/menuDB'
 import { SqliteUtil } from '@/app/qwCommon/sqliteUtil'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
@@ -254,7 +254,7 @@ export default class SettingPage extends BackParent {
     const shell = this.$shell
     // The session ended (or is abandoned): the device keeps no session id of it, and the pages told
     // below find nobody signed in, so none of them asks the service anything on the ended session.
-    cookies().remove('PHPSESSID', '/')
+    cookies().remove(SESSION_COOKIE, '/')
     shell.values.set('tlUserID', '')
     this.fire(PROFILE_CHANGED_EVENT, '')
     this.fire(LOGGED_IN_EVENT, '')

@@ -10,7 +10,7 @@ import { device } from '@/platform/device/device'
 import { demoAccounts, type DemoAccount } from '@/platform/demoAccounts'
 import { localStorageStore } from '@/platform/device/storage'
 import { obtainData, unreachable, type RequestFailure } from '@/app/qwCommon/requestWrapper'
-import { isRemembered, readUserRecord, writeUserRecord, zozLocalStore, SESSION_KEY, USER_KEY, type StoredUser } from '@/app/qwCommon/localStore'
+import { isRemembered, readUserRecord, writeUserRecord, zozLocalStore, SESSION_COOKIE, SESSION_KEY, USER_KEY, type StoredUser } from '@/app/qwCommon/localStore'
 import { MenuDB } from '@/app/qwCommon/menuDB'
 import { SqliteUtil } from '@/app/qwCommon/sqliteUtil'
 import { PUSH_SEQUENCE, getRegistrationID, setPushAddress } from '@/app/js/jpushUtil'
@@ -35,7 +35,6 @@ export const WECHAT_MAIN_DELAY_MS = 500
 /** Role types whose start page is their module menu. */
 export const MODULE_ROLES = ['1', '2', '3', '4', '5'] as const
 
-const SESSION_COOKIE = 'PHPSESSID'
 const COMPANY_COLUMNS = ['fID', 'companyid', 'companyname', 'companyip', 'companyport', 'intranetip', 'isintranetip', 'logincode', 'companypara']
 const SUBMENU_COLUMNS = ['fID', 'functype', 'moudlename', 'moudleaddr', 'parentname']
 

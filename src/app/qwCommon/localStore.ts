@@ -66,6 +66,8 @@ export interface StoredUser {
 
 export const USER_KEY = 'vntUser'
 export const SESSION_KEY = 'vntSessionID'
+/** The cookie that carries the central service's session. */
+export const SESSION_COOKIE = 'PHPSESSID'
 
 /** The stored user record, read whole; null when there is none. */
 export function readUserRecord(): StoredUser | null {

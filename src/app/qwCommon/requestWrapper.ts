@@ -8,7 +8,7 @@ import { cookies } from '@/platform/device/cookies'
 import { credentials, REMEMBERED_PASSWORD } from '@/platform/device/credentials'
 import { localStorageStore } from '@/platform/device/storage'
 import { cell, isTable, secretColumnsOf, statusLeavesOutcomeUnknown, type TableJson, type SentRow } from '@/platform/data'
-import { isRemembered, readUserRecord, writeUserRecord, SESSION_KEY } from './localStore'
+import { isRemembered, readUserRecord, writeUserRecord, SESSION_COOKIE, SESSION_KEY } from './localStore'
 import { notEmpty } from '@/app/qwCommon/values'
 import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
 import type { UnsureDeclared } from '@/app/qwCommon/unsureWrites'
@@ -700,7 +700,7 @@ export function autoLogin(): Promise<1> {
     if (String(o.data.head.code) !== '0') throw -1
     const record = readUserRecord()
     if (record) {
-      const sid = readCookie(cookies().text(), 'PHPSESSID')
+      const sid = readCookie(cookies().text(), SESSION_COOKIE)
       if (sid !== undefined) {
         record.sessionid = sid
         localStorageStore().setItem(SESSION_KEY, sid)
