@@ -21,7 +21,7 @@ import path from 'node:path'
 import type { AddressInfo } from 'node:net'
 import { createServer as createHttpServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { readFile } from 'node:fs/promises'
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs'
 import type { Standins } from '../standin/server'
 
 import { benchPort, chromiumPath, logIn, median, spread } from './harness'
@@ -80,6 +80,37 @@ async function standinsApp(guest: boolean): Promise<express.Express> {
   return app
 }
 
+/** What a web server sends compressed: text. */
+const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.svg'])
+const gzipped = new Map<string, Promise<Buffer>>()
+
+/**
+ * On the phone's network, a text file goes gzip-compressed to a browser that accepts it, as a web
+ * server sends it to a phone (compressed once per file, before the rounds' first ask of it): what the
+ * emulated network carries is then what a phone's network carries. On loopback nothing is compressed.
+ * False when the file is not one to send so.
+ */
+function sendCompressed(req: IncomingMessage, res: ServerResponse, file: string): boolean {
+  if (!PHONE_NET || !COMPRESSED.has(path.extname(file)) || !/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) return false
+  if (!existsSync(file) || !statSync(file).isFile()) return false
+  let body = gzipped.get(file)
+  if (!body) gzipped.set(file, (body = readFile(file).then((b) => gzipSync(b))))
+  body.then(
+    (b) => res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)], 'Content-Encoding': 'gzip', 'Content-Length': b.length, Vary: 'Accept-Encoding', 'Cache-Control': 'public, max-age=0' }).end(b),
+    () => res.writeHead(404).end(),
+  )
+  return true
+}
+
+/** The file of `mounts` an address names ("…/" its index.html), or null outside them. */
+function fileOf(longestFirst: Mount[], pathname: string): string | null {
+  const mount = longestFirst.find((m) => pathname.startsWith(m.prefix))
+  if (!mount) return null
+  const rest = pathname.slice(mount.prefix.length - 1)
+  const file = path.join(mount.dir, rest.endsWith('/') ? `${rest}index.html` : rest)
+  return file.startsWith(mount.dir) ? file : null
+}
+
 /**
  * A static file server and nothing more: a file under the folder of the longest prefix of `mounts`
  * that the address starts with, with its type, or 404.
@@ -89,11 +120,9 @@ function plainFiles(mounts: Mount[], fallback: ((req: IncomingMessage, res: Serv
   return (req, res) => {
     const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
     if (fallback && pathname.startsWith('/baas/')) return fallback(req, res)
-    const mount = longestFirst.find((m) => pathname.startsWith(m.prefix))
-    if (!mount) return void res.writeHead(404).end()
-    const rest = pathname.slice(mount.prefix.length - 1)
-    const file = path.join(mount.dir, rest.endsWith('/') ? `${rest}index.html` : rest)
-    if (!file.startsWith(mount.dir)) return void res.writeHead(403).end()
+    const file = fileOf(longestFirst, pathname)
+    if (!file) return void res.writeHead(404).end()
+    if (sendCompressed(req, res, file)) return
     readFile(file).then(
       (body) => res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream', 'Content-Length': body.length }).end(body),
       () => res.writeHead(404).end(),
@@ -124,7 +153,13 @@ async function serve(dir: string, central: Central, more: Mount[] = []): Promise
     const app = express()
     // The built files first, as any web server serves them: passed through the stand-ins' handlers
     // first, every file of the client waited for them to be tried in turn.
-    for (const m of mounts) app.use(m.prefix, express.static(m.dir))
+    for (const m of mounts) {
+      app.use(m.prefix, (req, res, next) => {
+        const file = req.method === 'GET' ? fileOf([{ prefix: '/', dir: m.dir }], decodeURIComponent(req.path)) : null
+        if (!file || !sendCompressed(req, res, file)) next()
+      })
+      app.use(m.prefix, express.static(m.dir))
+    }
     if (withStandins) app.use(await standinsApp(central === 'guest'))
     server = createHttpServer(app)
   }
@@ -453,7 +488,7 @@ async function main() {
   const ms = (which: keyof typeof results) => results[which].map((r) => r.ms)
   const ratio = (which: keyof typeof results, to: Which = 'bare') => (median(ms(which)) / median(ms(to))).toFixed(2)
   const last = (which: keyof typeof results) => results[which][results[which].length - 1]
-  const net = PHONE_NET ? `a phone's network: ${NET_RTT} ms round trip, 1.6 Mbit/s down, 750 kbit/s up` : 'loopback'
+  const net = PHONE_NET ? `a phone's network: ${NET_RTT} ms round trip, 1.6 Mbit/s down, 750 kbit/s up, text files sent gzip-compressed` : 'loopback'
   console.log(`start-up, ${RUNS} runs after a warm-up (4x CPU throttling, phone viewport, ${net}; all pages served by one ${SERVE_MODE === 'files' ? 'plain static server' : 'express.static'}):`)
   console.log(`  client, signed in:              ${spread(ms('app'))}`)
   console.log(`  client, signed in, second start: ${spread(ms('appAgain'))}`)
