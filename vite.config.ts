@@ -48,7 +48,9 @@ export default defineConfig(({ mode }) => ({
       output: mode === 'e2e' ? {} : { codeSplitting: { groups: [
         // Kept out of the start chunk's dependencies (only the pages opened later use it).
         { name: 'tableData', test: PURE, priority: 2, includeDependenciesRecursively: false },
-        { debugName: 'start', priority: 1, name: startChunk((id) => FIRST_SCREEN.test(id), isEntry) },
+        // The start chunk's modules are those startChunk names, no more: the bundler's own following of
+        // imports would add every module a re-exporting index names, used at start or not.
+        { debugName: 'start', priority: 1, includeDependenciesRecursively: false, name: startChunk((id) => FIRST_SCREEN.test(id), isEntry) },
       ] } },
     },
   },
