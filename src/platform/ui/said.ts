@@ -1,10 +1,7 @@
-import { later } from '../timers'
-import { ui } from './port'
-
 /**
  * Whether anything was said on the popup layer since a moment: every toast, styled toast,
  * confirm, alert, prompt and box counts, and so does a list's failure foot. The shared request
- * helpers use it (`sayUnlessSaid`) to end a failure that nobody explained: the
+ * helpers use it (`sayUnlessSaid` of unexplained.ts) to end a failure that nobody explained: the
  * page decides first, and only when neither the request layer nor the page said a word does the
  * helper's own text show.
  */
@@ -38,19 +35,6 @@ export function answerMark(request: object, sent: number): number {
 /** Whether anything was said since `mark`. */
 export function saidSince(mark: number): boolean {
   return said !== mark
-}
-
-/**
- * Once the page has had its turn with a failure (its handlers and the promise chains they run
- * from this task), say `text` unless something was said since `mark` (`sayMark()`, taken as the
- * request went out). A page's own failure text so always wins, and a failure never ends in
- * silence. Nothing with an empty text.
- */
-export function sayUnlessSaid(mark: number, text: string): void {
-  if (!text) return
-  later(0, () => {
-    if (!saidSince(mark)) ui().toast(text)
-  })
 }
 
 // Failures a request layer hands to the page on purpose (a question the page asks, a text of its

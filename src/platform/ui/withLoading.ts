@@ -1,7 +1,8 @@
 import { cancel, later } from '../timers'
 import { MSG_STATUS_SERVER } from '../net'
 import { ui } from './port'
-import { leftToPage, sayMark, sayUnlessSaid } from './said'
+import { leftToPage, sayMark } from './said'
+import { sayUnlessSaid } from './unexplained'
 import type { LoadingOptions } from './types'
 
 /** After this long without an answer the loading layer says that the answer is late. */
