@@ -16,8 +16,10 @@ const FIRST_SCREEN = /\/src\/app\/(index|main|home)\.(ts|vue)$/
 /** The client's entry module: the chunk that holds it is the page's start script. */
 const isEntry = (id: string) => id.endsWith('/src/main.ts')
 
-// Modules whose loading changes nothing outside them, though the bundler cannot tell.
-const PURE = /\/src\/platform\/data\/TableDataSet\.ts$/
+// Modules whose loading changes nothing outside them, though the bundler cannot tell (the loading layer's
+// helper imports the popup layer's port, whose module sets itself up as it loads).
+const PURE = /\/src\/platform\/(data\/TableDataSet|ui\/withLoading)\.ts$/
+const TABLE_DATA = /\/src\/platform\/data\/TableDataSet\.ts$/
 
 export default defineConfig(({ mode }) => ({
   plugins: [
@@ -40,15 +42,18 @@ export default defineConfig(({ mode }) => ({
     modulePreload: { polyfill: false },
     sourcemap: true,
     rolldownOptions: {
-      // Defining its class and tables is all the table data set does when loaded: a module that imports
-      // only other names of the data sets' index then needs none of it.
+      // Defining its class and tables is all the table data set does when loaded (its functions, the loading
+      // layer's helper): a module that imports only other names of the data sets' or the ui's index then
+      // needs none of it.
       treeshake: { moduleSideEffects: (id) => (PURE.test(id) ? false : undefined) },
       // The browser tests' build (mode "e2e", with the development shell) is split as the bundler chooses:
       // the groups below are shaped for the shipped start-up.
       output: mode === 'e2e' ? {} : { codeSplitting: { groups: [
         // Kept out of the start chunk's dependencies (only the pages opened later use it).
-        { name: 'tableData', test: PURE, priority: 2, includeDependenciesRecursively: false },
-        { debugName: 'start', priority: 1, name: startChunk((id) => FIRST_SCREEN.test(id), isEntry) },
+        { name: 'tableData', test: TABLE_DATA, priority: 2, includeDependenciesRecursively: false },
+        // The start chunk's modules are those startChunk names, no more: the bundler's own following of
+        // imports would add every module a re-exporting index names, used at start or not.
+        { debugName: 'start', priority: 1, includeDependenciesRecursively: false, name: startChunk((id) => FIRST_SCREEN.test(id), isEntry) },
       ] } },
     },
   },

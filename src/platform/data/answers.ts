@@ -1,6 +1,7 @@
 import { statusText, type HttpOutcome } from '../net'
 import { isTable, plainRow, rowsToTable, TOTAL_KEY, type PlainRow, type TableJson } from './tableJson'
 import { text } from './text'
+import { statusLeavesOutcomeUnknown } from './outcomeStatus'
 
 /**
  * Readers of answers whose form the servers are free to choose: a table
@@ -177,10 +178,7 @@ export function outcomeUnknown(outcome: HttpOutcome): boolean {
   return outcome.ok ? answerUnreadable(outcome) : failureLeavesOutcomeUnknown(outcome)
 }
 
-/** Whether a failed exchange's status (0: no response at all) says nothing of what the server did. */
-export function statusLeavesOutcomeUnknown(status: number): boolean {
-  return status === 0 || status === 502 || status === 504
-}
+export { statusLeavesOutcomeUnknown }
 
 /** The fields in which a back end says no in its own form (a web server's error page has none of them). */
 const REFUSAL_FIELDS = ['head', 'code', 'state', 'success', 'ok', 'flag', 'result'] as const

@@ -1,7 +1,7 @@
 /**
  * Whether anything was said on the popup layer since a moment: every toast, styled toast,
  * confirm, alert, prompt and box counts, and so does a list's failure foot. The shared request
- * helpers use it (`sayUnlessSaid` of withLoading.ts) to end a failure that nobody explained: the
+ * helpers use it (`sayUnlessSaid` of unexplained.ts) to end a failure that nobody explained: the
  * page decides first, and only when neither the request layer nor the page said a word does the
  * helper's own text show.
  */

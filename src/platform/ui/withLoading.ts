@@ -1,7 +1,8 @@
 import { cancel, later } from '../timers'
 import { MSG_STATUS_SERVER } from '../net'
 import { ui } from './port'
-import { leftToPage, sayMark, saidSince } from './said'
+import { leftToPage, sayMark } from './said'
+import { sayUnlessSaid } from './unexplained'
 import type { LoadingOptions } from './types'
 
 /** After this long without an answer the loading layer says that the answer is late. */
@@ -17,19 +18,6 @@ export function lateText(waitingFor: string | undefined): string {
 
 /** Said when a request under a loading layer failed and nothing else said why. */
 export const QUIET_FAILURE_TEXT = MSG_STATUS_SERVER
-
-/**
- * Once the page has had its turn with a failure (its handlers and the promise chains they run
- * from this task), say `text` unless something was said since `mark` (`sayMark()`, taken as the
- * request went out). A page's own failure text so always wins, and a failure never ends in
- * silence. Nothing with an empty text.
- */
-export function sayUnlessSaid(mark: number, text: string): void {
-  if (!text) return
-  later(0, () => {
-    if (!saidSince(mark)) ui().toast(text)
-  })
-}
 
 export interface WithLoadingOptions extends LoadingOptions {
   /**
