@@ -6,7 +6,7 @@ import { pagePaths } from './build/pagePaths.ts'
 import { partLoader } from './build/partLoader.ts'
 import { precache } from './build/precache.ts'
 import { preloadStart } from './build/preloadStart.ts'
-import { startChunk } from './build/startChunk.ts'
+import { startChunk, startChunkAlone } from './build/startChunk.ts'
 import { startCompileHint } from './build/compileHints.ts'
 import { VUE_FLAGS } from './build/vueFlags.ts'
 
@@ -17,8 +17,9 @@ const FIRST_SCREEN = /\/src\/app\/(index|main|home)\.(ts|vue)$/
 const isEntry = (id: string) => id.endsWith('/src/main.ts')
 
 // Modules whose loading changes nothing outside them, though the bundler cannot tell (the loading layer's
-// helper imports the popup layer's port, whose module sets itself up as it loads).
-const PURE = /\/src\/platform\/(data\/TableDataSet|ui\/withLoading)\.ts$/
+// helper imports the popup layer's port, whose module sets itself up as it loads; the answer readers'
+// tables of codes and texts read as work to the bundler): a module that takes none of their names runs none of them.
+const PURE = /\/src\/platform\/(data\/TableDataSet|data\/answers|ui\/withLoading)\.ts$/
 const TABLE_DATA = /\/src\/platform\/data\/TableDataSet\.ts$/
 
 export default defineConfig(({ mode }) => ({
@@ -30,6 +31,8 @@ export default defineConfig(({ mode }) => ({
     preloadStart(FIRST_SCREEN),
     iconFontFile(),
     startCompileHint(isEntry),
+    // The browser tests' build is split as the bundler chooses (below).
+    ...(mode === 'e2e' ? [] : [startChunkAlone()]),
   ],
   define: VUE_FLAGS,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite'
 import { createHash } from 'node:crypto'
-import { readFileSync, readdirSync, writeFileSync } from 'node:fs'
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -52,7 +52,9 @@ export function precache(): Plugin {
       outDir = path.resolve(config.root, config.build.outDir)
       base = config.base
     },
-    closeBundle() {
+    // A build that failed wrote nothing to keep (and its own error is the one to read).
+    closeBundle(error?: Error) {
+      if (error || !existsSync(outDir)) return
       writeFileSync(path.join(outDir, WORKER_FILE), workerSource(outDir, base))
     },
   }

@@ -1,4 +1,5 @@
 import type { ChunkingContext } from 'rolldown'
+import type { Plugin } from 'vite'
 import { parseAst } from 'rolldown/parseAst'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -182,4 +183,31 @@ function collectIds(ctx: ChunkingContext, from: string): Set<string> {
     for (const next of [...info.importedIds, ...info.importers, ...info.dynamicallyImportedIds, ...info.dynamicImporters]) todo.push(next)
   }
   return seen
+}
+
+/** The files the page may fetch as it starts: the start chunk and the bundler's runtime. */
+const START_FILES = /(^|\/)(start|rolldown-runtime)-[^/]*\.js$/
+
+/**
+ * Fails the build whose page would fetch more than the start chunk and the bundler's runtime before
+ * its first screen: a module the start modules import but the start chunk does not hold (one the
+ * bundler keeps for what its loading might do, say) becomes a file of its own on the start path.
+ */
+export function startChunkAlone(): Plugin {
+  return {
+    name: 'vantoro-start-chunk-alone',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = new Map(Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])))
+      const loaded = new Set<string>()
+      const todo = [...chunks.values()].filter((c) => c.isEntry).flatMap((c) => c.imports)
+      for (let f = todo.pop(); f !== undefined; f = todo.pop()) {
+        if (loaded.has(f)) continue
+        loaded.add(f)
+        todo.push(...(chunks.get(f)?.imports ?? []))
+      }
+      const others = [...loaded].filter((f) => !START_FILES.test(f))
+      if (others.length) this.error(`the page would fetch ${others.join(', ')} at start, beside the start chunk: a module of the start path outside it`)
+    },
+  }
 }
