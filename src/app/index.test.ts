@@ -327,6 +327,8 @@ describe('start-up roads', () => {
       const app = freshApp()
       app.device.inWeChat = true
       await start(app, { [START_URL_PARAM]: startUrl(`from=menu&vntUser=${encodeURIComponent(JSON.stringify(wxUser))}`) })
+      // The WeChat start's code comes at its first use.
+      await vi.waitFor(() => expect(app.ui.toastTexts).toHaveLength(1))
       expect(app.device.title).toBe('Vantoro')
       expect(app.storage.getItem('vntOpenID')).toBe('o-WX-1')
       expect(storedRecord(app)).toBeNull()

@@ -11,11 +11,8 @@ import { setUpAppRegistries } from './appRegistry'
 import { sendFirstScreenReadsAhead } from './homeAhead'
 import { applyUserRecord } from './qwCommon/userValues'
 import { applyStoredCompanyRecord } from './qwCommon/companyRecord'
-import { readCentral } from '@/app/qwCommon/centralRead'
 import { directEntryAddress } from './rsv/directEntry'
 import { isRemembered, readUserRecord, zozLocalStore, SESSION_COOKIE, SESSION_KEY, USER_KEY, type StoredUser } from './qwCommon/localStore'
-import { filled } from '@/app/qwCommon/values'
-import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
 
 // Push and the version check are wired for the whole run, but not on the way to the first screen.
 const loadPush = () => import('./js/jpushUtil')
@@ -25,6 +22,7 @@ const loadVersionChecker = () => import('./js/versionChecker')
 const loadKeptPayments = () => import('./cir/payment/keptPayments')
 // The log-out of a forgotten user (and the position report with the location plug-ins behind it) only when one starts.
 const loadSignOut = () => import('./startSignOut')
+const loadWeChatStart = () => import('./startInWeChat')
 
 function logFailure(what: string): (e: unknown) => void {
   return (e) => console.error(what, e)
@@ -34,9 +32,7 @@ interface BackKeyTakeOver {
   options?: { success?: () => void }
 }
 
-export const OPEN_ID_KEY = 'vntOpenID'
 export { MSG_OFFLINE }
-export const WECHAT_TITLE = 'Vantoro'
 
 /** Only a plain cookie value goes into the cookie: a ";" or a space would add attributes of its own. */
 function cookieSafe(value: string): boolean {
@@ -124,8 +120,17 @@ export default class StartPage extends PageModel {
       if (dev.ready) values.set('wtDeviceUUID', dev.uuid())
       this.stopWatching.push(dev.onReady(() => this.onDeviceReady()))
     } else if (dev.inWeChat) {
-      this.takeWeChatUser()
-      return this.startInWeChat()
+      // Code that did not come (no network) opens the main page as a start without a stored user does.
+      return loadWeChatStart().then(
+        (m) => {
+          m.takeWeChatUser(parseStartQuery(queryOf(String(this.params[START_URL_PARAM] ?? ''))).vntUser)
+          return m.startInWeChat((user) => this.restoreUser(user), () => this.switchMainPage())
+        },
+        (e) => {
+          logFailure('start page: the WeChat start cannot be loaded')(e)
+          this.switchMainPage()
+        },
+      )
     }
 
     const user = readUserRecord()
@@ -195,50 +200,6 @@ export default class StartPage extends PageModel {
     values.set('wtOsVersion', dev.osVersion)
   }
 
-  /**
-   * In the WeChat browser the start link carries a user record with the
-   * WeChat open id as JSON in `vntUser`. Anyone can write such a link, so
-   * only the open id is kept (the WeChat log-in binds it); the record is not
-   * stored and the open id is no session.
-   */
-  takeWeChatUser(): void {
-    device().setTitle(WECHAT_TITLE)
-    const query = parseStartQuery(queryOf(String(this.params[START_URL_PARAM] ?? '')))
-    const text = query.vntUser
-    if (!text) return
-    let record: unknown
-    try {
-      record = JSON.parse(text)
-    } catch {
-      return
-    }
-    if (!record || typeof record !== 'object' || Array.isArray(record)) return
-    const openid = (record as StoredUser).openid
-    if (!filled(openid) || typeof openid === 'object') return
-    localStorageStore().setItem(OPEN_ID_KEY, String(openid))
-  }
-
-  /**
-   * The WeChat start: a stored user (written by a log-in from its answer)
-   * counts as signed in only when the central service says the session is
-   * live; otherwise nobody is, and the pages offer the log-in.
-   */
-  startInWeChat(): Promise<void> {
-    const user = readUserRecord()
-    if (!user) {
-      this.switchMainPage()
-      return Promise.resolve()
-    }
-    return readCentral(COMMON_SERVICE, 'CheckHasLogin', '')
-      .then(
-        (result) => result.data === true || result.data === 'true',
-        () => false,
-      )
-      .then((live) => {
-        if (live) this.restoreUser(user)
-        this.switchMainPage()
-      })
-  }
 
   /**
    * The user values from the stored record of a remembered user, the tenant

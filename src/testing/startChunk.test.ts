@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ChunkingContext, ModuleInfo } from 'rolldown'
-import { startChunk } from '../../build/startChunk'
+import { startChunk, startChunkAlone } from '../../build/startChunk'
 
 const SRC = '/app/src'
 
@@ -69,5 +69,36 @@ describe('the start chunk', () => {
 
   it('follows every import of an index that has code of its own', () => {
     expect(inStart(`import { send } from '@/net'`, ['net/index.ts'])).toEqual(['net/types.ts', 'ui/reactive.ts'])
+  })
+})
+
+describe('the files the page fetches at start', () => {
+  /** The built page's chunks: the html's own entry importing `imports`, and what each of those imports. */
+  const built = (chunks: Record<string, string[]>) => {
+    const bundle: Record<string, unknown> = { 'index.html': { type: 'asset', fileName: 'index.html' } }
+    for (const [fileName, imports] of Object.entries(chunks)) bundle[fileName] = { type: 'chunk', fileName, imports, isEntry: fileName === 'assets/index-e.js' }
+    const errors: string[] = []
+    const build = {
+      error(message: string): never {
+        errors.push(message)
+        throw new Error(message)
+      },
+    }
+    const plugin = startChunkAlone() as unknown as { generateBundle(this: typeof build, options: unknown, bundle: unknown): void }
+    try {
+      plugin.generateBundle.call(build, {}, bundle)
+    } catch {
+      // the build's error is the outcome
+    }
+    return errors
+  }
+
+  it.each([
+    ['the start chunk and the runtime only', { 'assets/index-e.js': ['assets/start-a.js'], 'assets/start-a.js': ['assets/rolldown-runtime-r.js'], 'assets/rolldown-runtime-r.js': [], 'assets/page-p.js': ['assets/start-a.js'] }, []],
+    ['a chunk the start chunk imports', { 'assets/index-e.js': ['assets/start-a.js'], 'assets/start-a.js': ['assets/rolldown-runtime-r.js', 'assets/answers-x.js'], 'assets/answers-x.js': ['assets/start-a.js'], 'assets/rolldown-runtime-r.js': [] }, ['assets/answers-x.js']],
+  ])('%s', (_, chunks, extra) => {
+    const errors = built(chunks)
+    expect(errors.length).toBe(extra.length ? 1 : 0)
+    for (const f of extra) expect(errors[0]).toContain(f)
   })
 })

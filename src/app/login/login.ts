@@ -10,7 +10,7 @@ import { device } from '@/platform/device/device'
 import { demoAccounts, type DemoAccount } from '@/platform/demoAccounts'
 import { localStorageStore } from '@/platform/device/storage'
 import { obtainData, unreachable, type RequestFailure } from '@/app/qwCommon/requestWrapper'
-import { isRemembered, readUserRecord, writeUserRecord, zozLocalStore, SESSION_COOKIE, SESSION_KEY, USER_KEY, type StoredUser } from '@/app/qwCommon/localStore'
+import { isRemembered, readUserRecord, writeUserRecord, zozLocalStore, OPEN_ID_KEY, SESSION_COOKIE, SESSION_KEY, USER_KEY, type StoredUser } from '@/app/qwCommon/localStore'
 import { MenuDB } from '@/app/qwCommon/menuDB'
 import { SqliteUtil } from '@/app/qwCommon/sqliteUtil'
 import { PUSH_SEQUENCE, getRegistrationID, setPushAddress } from '@/app/js/jpushUtil'
@@ -28,7 +28,6 @@ export const MSG_LOGIN_FAILED = '登录失败，请重试！'
 export const MSG_NO_ANSWER = '登录未完成，请检查网络后重试'
 export const MSG_NO_USERNAME = '用户名不能为空!'
 export const MSG_NO_PASSWORD = '密码不能为空!'
-export const OPEN_ID_KEY = 'vntOpenID'
 export const COMPANY_TIMEOUT_MS = 60000
 /** The WeChat log-in opens the main frame this long after the log-in page closed. */
 export const WECHAT_MAIN_DELAY_MS = 500

@@ -66,6 +66,8 @@ export interface StoredUser {
 
 export const USER_KEY = 'vntUser'
 export const SESSION_KEY = 'vntSessionID'
+/** The WeChat user's open id, from the start link, for the WeChat log-in. */
+export const OPEN_ID_KEY = 'vntOpenID'
 /** The cookie that carries the central service's session. */
 export const SESSION_COOKIE = 'PHPSESSID'
 
