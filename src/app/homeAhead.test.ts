@@ -14,6 +14,15 @@ function asked(app: ReturnType<typeof createTestApp>, action: string): number {
   return app.central.state.received.filter((r) => r.action === action).length
 }
 
+/** The demo user 1001 stored as remembered, with a live session at the central stand-in; his session id. */
+function storeRememberedUser(app: ReturnType<typeof createTestApp>): string {
+  const s = app.central.state
+  const sid = s.login(s.users[0]).id
+  app.storage.setItem(SESSION_KEY, sid)
+  app.storage.setItem(USER_KEY, JSON.stringify({ loginName: '13800000001', userID: '1001', orgID: '2001', orgName: '演示', rememberMe: true, type: '', networkEnv: '0', sessionid: sid }))
+  return sid
+}
+
 describe('reads sent ahead', () => {
   it('serve one caller of the very same request, until dropped or too old', async () => {
     let sent = 0
@@ -123,10 +132,7 @@ async function startUpSendingReadsAhead(app: ReturnType<typeof createTestApp>): 
 describe('start-up of a remembered user on the mobile network', () => {
   it('asks the server for the frame and home tab reads once each, and asks afresh after the first screen', async () => {
     const app = createTestApp({ registries: false })
-    const s = app.central.state
-    const sid = s.login(s.users[0]).id
-    app.storage.setItem(SESSION_KEY, sid)
-    app.storage.setItem(USER_KEY, JSON.stringify({ loginName: '13800000001', userID: '1001', orgID: '2001', orgName: '演示', rememberMe: true, type: '', networkEnv: '0', sessionid: sid }))
+    const sid = storeRememberedUser(app)
     await startUpSendingReadsAhead(app)
     expect(app.central.state.received.every((r) => r.sessionId === sid)).toBe(true)
 
@@ -155,10 +161,7 @@ describe('the main frame waiting for the reads sent ahead', () => {
         ),
       ],
     })
-    const s = app.central.state
-    const sid = s.login(s.users[0]).id
-    app.storage.setItem(SESSION_KEY, sid)
-    app.storage.setItem(USER_KEY, JSON.stringify({ loginName: '13800000001', userID: '1001', orgID: '2001', orgName: '演示', rememberMe: true, type: '', networkEnv: '0', sessionid: sid }))
+    storeRememberedUser(app)
     awaitFirstScreen(60_000)
     await app.open('index', {})
     // The frame and its home tab are built while the answers are awaited.
@@ -185,10 +188,7 @@ describe('start-up of a user whose home menu the device drew before', () => {
         }),
       ),
     })
-    const s = app.central.state
-    const sid = s.login(s.users[0]).id
-    app.storage.setItem(SESSION_KEY, sid)
-    app.storage.setItem(USER_KEY, JSON.stringify({ loginName: '13800000001', userID: '1001', orgID: '2001', orgName: '演示', rememberMe: true, type: '', networkEnv: '0', sessionid: sid }))
+    storeRememberedUser(app)
     app.storage.setItem(DRAWN_MENU_KEY, JSON.stringify({ owner: '1001', rows: [{ fID: 'K1', moudlename: '仓库', functiontype: '2', isdevelop: 1, menutype: 0, fActionUrl: '' }] }))
     awaitFirstScreen(60_000)
     try {
