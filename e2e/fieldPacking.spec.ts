@@ -75,6 +75,8 @@ test('a tally clerk packs staged pallets: list, crew, a photo, two pallets count
 
   // A give-up from the plan group, then its log.
   await ctn.getByRole('tab', { name: '汇总信息' }).click()
+  // The tab asks for its cargo lines afresh, above the plan groups: a group is tapped once they stand.
+  await expect(ctn.locator('[data-row="line"]')).not.toHaveCount(0)
   await ctn.locator('[data-row="group"] .fp-row-head').first().click()
   await expect(ctn.locator('[data-row="groupPallet"]')).toHaveCount(3)
   await ctn.locator('[data-row="groupPallet"]').first().getByRole('button', { name: '弃货' }).click()
@@ -83,11 +85,16 @@ test('a tally clerk packs staged pallets: list, crew, a photo, two pallets count
   await expect(giveUp.getByPlaceholder('弃货使用的板号')).toBeFocused()
   await giveUp.getByPlaceholder('弃货使用的板号').fill('P603099')
   await giveUp.getByLabel('弃货件数').fill('2')
+  const linesAsked = (await received(page, 'getCfsjczlmxByZXDH')).length
   await giveUp.getByRole('button', { name: '提交弃货' }).click()
   await expect(page.getByText('弃货成功!')).toBeVisible()
   await expect(giveUp).toBeHidden()
   await page.screenshot({ path: 'test-results/field-packing-summary.png' })
   await expect.poll(async () => (await received(page, 'packGiveUpJs')).at(-1)).toMatchObject({ zlbh: 'ZX240603001', cfsjcmxData: '[{"MXID":"MXID-P603001","CKID":"CKID-1","BH":"P603001","InputBH":"P603099","InputJS":"2","JHXH":"JH240603001"}]' })
+  // A moment after the give-up the cargo lines above the plan groups are emptied and asked for again, moving
+  // the groups up and back: the log is asked for once they are drawn again, not under a tap that moves.
+  await expect.poll(async () => (await received(page, 'getCfsjczlmxByZXDH')).length).toBeGreaterThan(linesAsked)
+  await expect(ctn.locator('[data-row="line"]')).not.toHaveCount(0)
   await ctn.locator('[data-row="group"]').first().getByRole('button', { name: '弃货记录' }).click()
   await expect(page.locator('[data-row="giveUpLog"]')).toHaveCount(1)
   await expect(page.locator('[data-row="giveUpLog"]')).toContainText('P603001 → P603099')

@@ -97,6 +97,7 @@ test('a tally clerk loads staged pallets onto a truck with a give-up, then packs
   await giveUp.getByPlaceholder('弃货使用的板号').fill('SB39001')
   await giveUp.getByLabel('弃货件数').fill('2')
   await page.screenshot({ path: 'test-results/staged-loading-giveup.png' })
+  const summariesAsked = (await received(page, 'getCKInfGroupByJHXH')).length
   await giveUp.getByRole('button', { name: '提交弃货' }).click()
   await expect(page.getByText('弃货成功!')).toBeVisible()
   await expect(giveUp).toBeHidden()
@@ -104,6 +105,9 @@ test('a tally clerk loads staged pallets onto a truck with a give-up, then packs
     zlbh: 'CKDJ0003',
     cfsjcmxData: '[{"MXID":"MX-SB30001","CKID":"CK-1","InputBH":"SB39001","BH":"SB30001","InputJS":"2","JHXH":"JH3000001"}]',
   })
+  // A moment after the give-up the summary is emptied and asked for again: its log is asked for from the groups drawn anew.
+  await expect.poll(async () => (await received(page, 'getCKInfGroupByJHXH')).length).toBeGreaterThan(summariesAsked)
+  await expect(loading.locator('[data-row="summary"]')).not.toHaveCount(0)
   await loading.locator('[data-row="summary"]').first().getByRole('button', { name: '弃货记录' }).click()
   await expect(page.locator('[data-row="giveUpLog"]')).toContainText('SB30001 → SB39001')
   await page.screenshot({ path: 'test-results/staged-loading-log.png' })
