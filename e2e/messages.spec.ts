@@ -2,8 +2,6 @@ import type { Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
 import { openTab } from './menus'
 
-type Vantoro = { __vantoro: { shell: { find(t: string): { model: Record<string, unknown> } | undefined; showPage(t: string, p?: unknown): Promise<unknown>; openDialog(t: string): Promise<unknown> } } }
-
 const HOSTILE = '<img src=x onerror=alert(1)>'
 
 /** Answer the important notices of the start with these rows (an empty list keeps the notice dialog away). */
@@ -75,11 +73,9 @@ test('an important notice shows its markup as harmless text', async ({ page, pro
   await importantNotices(page, [{ messageguid: 'N-1006', title: `<b>停机维护</b>${HOSTILE}`, content: `今晚停机。${HOSTILE}` }])
   await startSignedIn(page)
 
-  // The main frame opens its notice dialog itself; without one, open the dialog page as it would.
-  const frameOpensIt = await page.evaluate(() => !!(window as unknown as Vantoro).__vantoro.shell.find('main')?.model.tlWinDlgSM)
-  if (!frameOpensIt) await page.evaluate(() => (window as unknown as Vantoro).__vantoro.shell.openDialog('common/systemMessage'))
-
+  // The main frame opens its notice dialog itself, once the first screen stands and the notices came.
   const dialog = page.locator('.app-dialog[data-page-path="common/systemMessage"]')
+  await expect(dialog).toHaveCount(1)
   await expect(dialog.locator('.sysmsg-title')).toHaveText(`<b>停机维护</b>${HOSTILE}`)
   await expect(dialog.locator('.sysmsg-content')).toHaveText(`今晚停机。${HOSTILE}`)
   await expect(dialog.locator('img, b')).toHaveCount(0)
