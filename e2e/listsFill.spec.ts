@@ -1,25 +1,12 @@
-import type { Page } from '@playwright/test'
-import { test, expect, control, logInThroughForm, scrollToTheEnd, shownPage } from './fixtures'
+import { test, expect, control, logInThroughForm, scrollToTheEnd } from './fixtures'
+import { HALL, frame, section, toHome } from './marketSteps'
 
 const DRIVER = '13800000012'
 const PUBLISHER = '13800000005'
-const HALL = 'callon/driver/tdGetRwbMain'
 const WAYBILL = 'callon/publisher/plReleaseRwbMain'
 
 // A phone's screen: 390 × 844, taller than five order cards.
 test.use({ viewport: { width: 390, height: 844 } })
-
-const frame = (page: Page) => page.locator('.app-frame')
-const section = (page: Page, path: string) => page.locator(`section.app-page[data-page-path="${path}"]`)
-
-/** A module role starts on its module menu; leaving it leads to the frame's home tab. */
-async function toHome(page: Page): Promise<void> {
-  if ((await shownPage(page)) === 'indexModel') {
-    await page.locator('[data-page-path="indexModel"] .van-nav-bar__left').click()
-    await page.getByRole('button', { name: '确认' }).click()
-  }
-  await expect(frame(page)).toHaveAttribute('data-page', 'main')
-}
 
 test('the market hall asks for its next page while its first does not fill the screen, and scrolls to its last order', async ({ page }) => {
   await logInThroughForm(page, DRIVER)
