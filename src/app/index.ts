@@ -200,7 +200,6 @@ export default class StartPage extends PageModel {
     values.set('wtOsVersion', dev.osVersion)
   }
 
-
   /**
    * The user values from the stored record of a remembered user, the tenant
    * server's address and switches from the stored company record (whichever
